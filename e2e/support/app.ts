@@ -1,0 +1,123 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { QUIET_FLAGS } from './chromium';
+
+export const STORE_PREFIX = 'CapacitorStorage.';
+const HOUR_MS = 3_600_000;
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: inject('chromiumPath'), args: QUIET_FLAGS });
+}
+
+export interface AppOptions {
+  /** Preferences store contents by key, as the app would have written them. */
+  store?: Record<string, string>;
+  /** The device's languages, first preferred. */
+  locale?: string;
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A phone-sized context with a fresh store holding `store`, the app opened in it. */
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<OpenedApp> {
+  const baseUrl = inject('baseUrl');
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(baseUrl).origin,
+          localStorage: Object.entries(options.store ?? {}).map(([key, value]) => ({ name: STORE_PREFIX + key, value })),
+        },
+      ],
+    },
+  });
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  return { context, page };
+}
+
+/** Starts the app again in the same context, with what the store holds now. */
+export async function restart(opened: OpenedApp): Promise<Page> {
+  await opened.page.close();
+  opened.page = await opened.context.newPage();
+  await opened.page.goto(inject('baseUrl'));
+  return opened.page;
+}
+
+/** The store as the app left it, by key. */
+export async function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((prefix) => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith(prefix)) entries[key.slice(prefix.length)] = localStorage.getItem(key)!;
+    }
+    return entries;
+  }, STORE_PREFIX);
+}
+
+export async function writeStore(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(k!, v!), [STORE_PREFIX + key, value]);
+}
+
+/** A stored session signed in `ageHours` ago (negative: in the future). */
+export function storedSession(ageHours: number, code = 'a1b2c3d4-0000-4000-8000-0000000000e1', name = 'Иванов Иван'): Record<string, string> {
+  return {
+    sessionUserCode: code,
+    sessionEmployeeName: name,
+    sessionAuthTime: String(Date.now() - Math.round(ageHours * HOUR_MS)),
+  };
+}
+
+export const SESSION_KEYS = ['sessionUserCode', 'sessionEmployeeName', 'sessionAuthTime'];
+
+/** The app goes to the background and comes back, as the document's visibility tells it. */
+export async function backgroundAndResume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+/** Route names of the pages on the stack, bottom first. */
+export async function pageStack(page: Page): Promise<string[]> {
+  return page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route') ?? ''));
+}
+
+/** The page on top: the one visible route. */
+export async function shownRoute(page: Page): Promise<string | null> {
+  const stack = await pageStack(page);
+  return stack.at(-1) ?? null;
+}
+
+/**
+ * A one-finger horizontal drag across the middle of the screen through the
+ * touch input of the browser. `rest` holds the finger still before lifting.
+ */
+export async function swipe(page: Page, direction: 'left' | 'right' | 'down', options: { rest?: boolean } = {}): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const [x0, y0] = [180, 400];
+  const [dx, dy] = direction === 'left' ? [-200, 0] : direction === 'right' ? [200, 0] : [0, 250];
+  const steps = 10;
+  const point = (i: number) => [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+    await page.waitForTimeout(8);
+  }
+  if (options.rest) await page.waitForTimeout(250);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}

@@ -1,0 +1,32 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { enUS, ruRU, type Localization } from '@mui/material/locale';
+
+/** The deep-purple swatch of the Material colour system; pages use 500 and 700 by name. */
+export const deepPurple500 = '#673AB7';
+export const deepPurple700 = '#512DA8';
+
+/**
+ * The toolkit's own texts follow the device's language among the supported
+ * ones, Russian first: a device in any other language gets Russian.
+ */
+export function toolkitLocale(languages: readonly string[]): Localization {
+  for (const tag of languages) {
+    const language = tag.toLowerCase().split(/[-_]/)[0];
+    if (language === 'ru') return ruRU;
+    if (language === 'en') return enUS;
+  }
+  return ruRU;
+}
+
+export function createZeltoTheme(languages: readonly string[]): Theme {
+  return createTheme(
+    {
+      palette: {
+        mode: 'light',
+        primary: { main: deepPurple500, dark: deepPurple700, contrastText: '#FFFFFF' },
+      },
+      typography: { button: { textTransform: 'none' } },
+    },
+    toolkitLocale(languages),
+  );
+}

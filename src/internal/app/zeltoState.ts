@@ -1,0 +1,48 @@
+import type { DialogRequest } from '../../platform/dialogs';
+import type { LifecycleState } from '../../platform/lifecycle';
+import { MessageBarQueue } from '../../platform/messageBars';
+import { NavigatorKey, RouteNavigator } from '../../platform/navigator';
+import type { PageContext } from '../../platform/services';
+import { AppPreferences } from '../globals/appPreferences';
+import { AppState } from '../globals/appState';
+
+/** Route names, in the order of the root's table. */
+export const ROUTE_NAMES = ['/', '/joblist', '/statwork', '/exit', '/settings', '/about'] as const;
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** The stack at start: exactly one page, under the requested name even when that name is unknown. */
+export function initialRoutes(startRoute: string): string[] {
+  return [startRoute];
+}
+
+export function isKnownRoute(name: string): name is RouteName {
+  return (ROUTE_NAMES as readonly string[]).includes(name);
+}
+
+/** The root's lasting state: the navigator, the message bar host and the return to sign-in on resume. */
+export class _ZeltoState {
+  readonly navigationKey = new NavigatorKey<DialogRequest>();
+  readonly navigator: RouteNavigator<DialogRequest>;
+  readonly messages = new MessageBarQueue();
+  readonly context: PageContext;
+
+  constructor(startRoute: string) {
+    const [first = '/'] = initialRoutes(startRoute);
+    this.navigator = new RouteNavigator<DialogRequest>(first);
+    this.context = { navigator: this.navigator, messages: this.messages };
+  }
+
+  /**
+   * Back in the foreground after the session has run out: nobody is signed in
+   * any more and the sign-in page becomes the only page. Nothing is shown.
+   */
+  async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
+    if (state !== 'resumed') return;
+    if (AppState.instance.employeeCode === '') return;
+    if (!(await AppPreferences.isStoredSessionExpired())) return;
+    AppState.instance.reset();
+    await AppPreferences.clearSession();
+    const navigator = this.navigationKey.currentState;
+    if (navigator) void navigator.pushAndRemoveAll('/');
+  }
+}

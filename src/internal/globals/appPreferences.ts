@@ -1,0 +1,67 @@
+import { isRepresentableMoment, nowMilliseconds } from '../../platform/clock';
+import { capacitorPreferences, type PreferencesStore } from '../../platform/preferences';
+import { AppState } from './appState';
+
+const SESSION_USER_CODE = 'sessionUserCode';
+const SESSION_EMPLOYEE_NAME = 'sessionEmployeeName';
+const SESSION_AUTH_TIME = 'sessionAuthTime';
+
+/** A session lasts 12 hours from sign-in. */
+export const SESSION_LIFETIME_SECONDS = 43200n;
+
+/** The settings and the session kept on the device between launches. */
+export class AppPreferences {
+  /** The shared store; every operation obtains it afresh. */
+  static store: PreferencesStore = capacitorPreferences;
+
+  static async saveSession(): Promise<void> {
+    const store = AppPreferences.store;
+    const state = AppState.instance;
+    await store.setText(SESSION_USER_CODE, state.employeeCode);
+    await store.setText(SESSION_EMPLOYEE_NAME, state.employeeName);
+    await store.setInteger(SESSION_AUTH_TIME, nowMilliseconds());
+  }
+
+  /** Restores a stored session younger than 12 hours into AppState; otherwise removes what was stored. */
+  static async restoreSession(): Promise<boolean> {
+    const store = AppPreferences.store;
+    const code = (await store.getText(SESSION_USER_CODE)) ?? '';
+    const time = await AppPreferences.storedAuthTime();
+    if (code !== '' && time !== null && !AppPreferences.isSessionExpired(time)) {
+      const state = AppState.instance;
+      state.employeeCode = code;
+      state.employeeName = (await store.getText(SESSION_EMPLOYEE_NAME)) ?? '';
+      return true;
+    }
+    await AppPreferences.clearSession();
+    return false;
+  }
+
+  static async clearSession(): Promise<void> {
+    const store = AppPreferences.store;
+    await store.remove(SESSION_USER_CODE);
+    await store.remove(SESSION_EMPLOYEE_NAME);
+    await store.remove(SESSION_AUTH_TIME);
+  }
+
+  /**
+   * True when 12 hours or more have passed since `ms`; a moment in the future
+   * (a clock set back) is not expired. A moment no date can hold only comes
+   * from a damaged store and counts as expired.
+   */
+  static isSessionExpired(ms: bigint, now: bigint = nowMilliseconds()): boolean {
+    if (!isRepresentableMoment(ms)) return true;
+    return now - ms >= SESSION_LIFETIME_SECONDS * 1000n;
+  }
+
+  static async isStoredSessionExpired(): Promise<boolean> {
+    const time = await AppPreferences.storedAuthTime();
+    return time === null || AppPreferences.isSessionExpired(time);
+  }
+
+  /** The sign-in moment, or null when absent or not an integer (a damaged store). */
+  private static async storedAuthTime(): Promise<bigint | null> {
+    const read = await AppPreferences.store.getInteger(SESSION_AUTH_TIME);
+    return read.kind === 'value' ? read.value : null;
+  }
+}

@@ -1,0 +1,16 @@
+import { createRoot } from 'react-dom/client';
+import { AppPreferences } from './internal/globals/appPreferences';
+import { Zelto } from './internal/app/zelto';
+import { applyLightStatusBar } from './platform/statusBar';
+
+async function main(): Promise<void> {
+  // A status bar that cannot be styled must not keep the worker out.
+  await applyLightStatusBar().catch(() => undefined);
+  // A store that cannot be read holds no valid session.
+  const restored = await AppPreferences.restoreSession().catch(() => false);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('В странице нет корневого элемента');
+  createRoot(container).render(<Zelto startRoute={restored ? '/joblist' : '/'} />);
+}
+
+void main();

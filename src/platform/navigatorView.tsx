@@ -1,0 +1,67 @@
+import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { DialogRequest } from './dialogs';
+import type { NavigatorEntry, RouteNavigator } from './navigator';
+
+const DialogFrame = lazy(() => import('./dialogFrame'));
+
+interface NavigatorViewProps {
+  navigator: RouteNavigator<DialogRequest>;
+  buildPage(name: string): ReactNode;
+}
+
+/**
+ * Draws the stack: every page stays mounted, only the top one is visible and
+ * reachable; dialogs stand over the top page. Pages pushed after the first
+ * one enter with the standard transition.
+ */
+export function NavigatorView({ navigator, buildPage }: NavigatorViewProps) {
+  const stack = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.stack,
+  );
+  const firstKey = useRef(stack[0]?.key);
+  const topPage = stack.findLast((e) => e.kind === 'page');
+
+  return (
+    <>
+      {stack.map((entry) =>
+        entry.kind === 'page' ? (
+          <PageSlot
+            key={entry.key}
+            entry={entry}
+            visible={entry === topPage}
+            animate={entry.key !== firstKey.current}
+          >
+            {buildPage(entry.name)}
+          </PageSlot>
+        ) : (
+          <Suspense key={entry.key} fallback={null}>
+            <DialogFrame entryKey={entry.key} request={entry.dialog} navigator={navigator} />
+          </Suspense>
+        ),
+      )}
+    </>
+  );
+}
+
+function PageSlot(props: {
+  entry: NavigatorEntry<DialogRequest>;
+  visible: boolean;
+  animate: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.toggleAttribute('inert', !props.visible);
+  }, [props.visible]);
+  return (
+    <div
+      ref={ref}
+      className={props.animate ? 'zelto-page zelto-page-enter' : 'zelto-page'}
+      style={props.visible ? undefined : { visibility: 'hidden' }}
+      data-route={props.entry.kind === 'page' ? props.entry.name : undefined}
+    >
+      <Suspense fallback={<div className="zelto-splash" />}>{props.children}</Suspense>
+    </div>
+  );
+}

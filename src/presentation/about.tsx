@@ -1,0 +1,49 @@
+import Typography from '@mui/material/Typography';
+import { deepPurple700 } from '../internal/app/theme';
+import { CustomBottomNavBar } from '../internal/navi/customBottomNavBar';
+import { PageAppBar } from '../internal/widgets/pageAppBar';
+import { Scaffold } from '../internal/widgets/scaffold';
+import { APP_VERSION_TEXT } from '../internal/widgets/version';
+import { usePageContext } from '../platform/services';
+import { useDragEnd } from '../platform/useDragEnd';
+
+const DESCRIPTION =
+  'Zelto — приложение для отслеживания процесса производства и расчета сдельной заработной платы.\n\n' +
+  '• Позволяет удобно анализировать рабочие процессы.\n' +
+  '• Отслеживать этапы выпуска продукции на предприятии.\n' +
+  '• Осуществляет автоматический или контролируемый расчет ЗП сдельщиков.\n';
+
+const DEVELOPER =
+  '• ООО «Цехсофт», ИНН 7705123456\n' +
+  '• 115093, г. Москва, ул. Заводская, д. 12, офис 305\n' +
+  '• 620014, г. Екатеринбург, пр. Литейщиков, д. 8, офис 21\n';
+
+/** What the app is for, who develops it and which version runs. */
+export function AboutPage() {
+  const { navigator } = usePageContext();
+  const swipe = useDragEnd({
+    horizontal(velocity) {
+      if (velocity > 0) void navigator.replace('/statwork');
+      else if (velocity < 0) void navigator.replace('/joblist');
+    },
+  });
+  return (
+    <Scaffold
+      appBar={<PageAppBar title="О приложении" color={deepPurple700} />}
+      bottomBar={<CustomBottomNavBar selectedIndex={3} />}
+      bodyProps={{ ...swipe, style: { touchAction: 'pan-y' } }}
+    >
+      <div className="zelto-about">
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700 }}>
+          Zelto
+        </Typography>
+        <Typography sx={{ fontSize: 16, whiteSpace: 'pre-line' }}>{DESCRIPTION}</Typography>
+        <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700 }}>
+          Разработка:
+        </Typography>
+        <Typography sx={{ fontSize: 16, whiteSpace: 'pre-line' }}>{DEVELOPER}</Typography>
+        <Typography sx={{ fontSize: 14, color: 'grey.600' }}>{APP_VERSION_TEXT}</Typography>
+      </div>
+    </Scaffold>
+  );
+}
