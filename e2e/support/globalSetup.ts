@@ -25,7 +25,14 @@ export default async function setup(project: TestProject) {
     console.error(NO_CHROMIUM_MESSAGE);
     throw new Error(NO_CHROMIUM_MESSAGE);
   }
-  await build({ root, logLevel: 'warn', build: { outDir: appFolder, emptyOutDir: true } });
+  // The runner sets NODE_ENV=test; the tests drive the same production bundle a device gets.
+  const runnerEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appFolder, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = runnerEnv;
+  }
   server = createServer((request, response) => {
     void serveStatic(appFolder, request, response).then((served) => {
       if (served) return;

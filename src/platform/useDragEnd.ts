@@ -1,52 +1,83 @@
-import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent } from 'react';
 import { dragAxis, endVelocity, type DragAxis, type DragSample } from './dragEnd';
 
 export type DragEndHandlers = Partial<Record<DragAxis, (velocity: number) => void>>;
 
 interface Tracking {
-  pointerId: number;
+  id: number;
   start: DragSample;
   axis: DragAxis | null;
   samples: DragSample[];
 }
 
 /**
- * Pointer handlers that report the end of a horizontal or vertical drag with
- * its end velocity. A drag on an axis without a handler is ignored.
+ * Handlers that report the end of a horizontal or vertical drag with its end
+ * velocity; a drag on an axis without a handler is ignored.
+ *
+ * A finger is followed through touch events: Chromium cancels a touch
+ * pointer as soon as it takes the gesture for a pan, whatever touch-action
+ * says, while touch events go on to the end. A mouse or pen is followed
+ * through pointer events.
  */
 export function useDragEnd(handlers: DragEndHandlers) {
   const tracking = useRef<Tracking | null>(null);
   const latest = useRef(handlers);
   latest.current = handlers;
 
-  const sample = (e: ReactPointerEvent): DragSample => ({ x: e.clientX, y: e.clientY, time: e.timeStamp });
+  const begin = (id: number, x: number, y: number, time: number) => {
+    if (tracking.current) return;
+    const start = { x, y, time };
+    tracking.current = { id, start, axis: null, samples: [start] };
+  };
+  const move = (id: number, x: number, y: number, time: number) => {
+    const t = tracking.current;
+    if (!t || t.id !== id) return;
+    const now = { x, y, time };
+    t.samples.push(now);
+    if (t.samples.length > 40) t.samples.shift();
+    t.axis ??= dragAxis(t.start, now);
+  };
+  const end = (id: number, time: number) => {
+    const t = tracking.current;
+    if (!t || t.id !== id) return;
+    tracking.current = null;
+    // The lift itself is no movement sample: a finger that rested before
+    // lifting must read as at rest.
+    if (!t.axis) return;
+    latest.current[t.axis]?.(endVelocity(t.samples, t.axis, time));
+  };
+  const cancel = (id: number) => {
+    if (tracking.current?.id === id) tracking.current = null;
+  };
+
+  const byMouse = (e: ReactPointerEvent) => e.pointerType !== 'touch' && e.isPrimary;
+  const firstTouch = (e: ReactTouchEvent) => e.changedTouches[0];
 
   return {
+    onTouchStart(e: ReactTouchEvent) {
+      const touch = firstTouch(e);
+      if (touch && e.touches.length === 1) begin(touch.identifier, touch.clientX, touch.clientY, e.timeStamp);
+    },
+    onTouchMove(e: ReactTouchEvent) {
+      for (const touch of Array.from(e.changedTouches)) move(touch.identifier, touch.clientX, touch.clientY, e.timeStamp);
+    },
+    onTouchEnd(e: ReactTouchEvent) {
+      for (const touch of Array.from(e.changedTouches)) end(touch.identifier, e.timeStamp);
+    },
+    onTouchCancel(e: ReactTouchEvent) {
+      for (const touch of Array.from(e.changedTouches)) cancel(touch.identifier);
+    },
     onPointerDown(e: ReactPointerEvent) {
-      if (tracking.current || !e.isPrimary) return;
-      const start = sample(e);
-      tracking.current = { pointerId: e.pointerId, start, axis: null, samples: [start] };
+      if (byMouse(e)) begin(-1 - e.pointerId, e.clientX, e.clientY, e.timeStamp);
     },
     onPointerMove(e: ReactPointerEvent) {
-      const t = tracking.current;
-      if (!t || t.pointerId !== e.pointerId) return;
-      const now = sample(e);
-      t.samples.push(now);
-      if (t.samples.length > 40) t.samples.shift();
-      t.axis ??= dragAxis(t.start, now);
+      if (byMouse(e)) move(-1 - e.pointerId, e.clientX, e.clientY, e.timeStamp);
     },
     onPointerUp(e: ReactPointerEvent) {
-      const t = tracking.current;
-      if (!t || t.pointerId !== e.pointerId) return;
-      tracking.current = null;
-      // The lift itself is no movement sample: a finger that rested before
-      // lifting must read as at rest.
-      if (!t.axis) return;
-      const handler = latest.current[t.axis];
-      handler?.(endVelocity(t.samples, t.axis, e.timeStamp));
+      if (byMouse(e)) end(-1 - e.pointerId, e.timeStamp);
     },
     onPointerCancel(e: ReactPointerEvent) {
-      if (tracking.current?.pointerId === e.pointerId) tracking.current = null;
+      if (byMouse(e)) cancel(-1 - e.pointerId);
     },
   };
 }
