@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** What an integer read found: nothing, a value, or a value of another type. */
 export type IntegerRead =
@@ -39,23 +41,27 @@ export function assertInt64(value: bigint): void {
  * browser under "CapacitorStorage." + key in localStorage), so an integer is
  * kept as its decimal text: bigint keeps every digit of a 64-bit value.
  */
+// In a browser the plugin's web implementation is taken directly: through the
+// plugin proxy it would arrive as a separate chunk, one more wait before start-up.
+const plugin: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+
 export const capacitorPreferences = {
   async getText(key) {
-    const { value } = await Preferences.get({ key });
+    const { value } = await plugin.get({ key });
     return value;
   },
   async setText(key, value) {
-    await Preferences.set({ key, value });
+    await plugin.set({ key, value });
   },
   async getInteger(key) {
-    const { value } = await Preferences.get({ key });
+    const { value } = await plugin.get({ key });
     return readInteger(value);
   },
   async setInteger(key, value) {
     assertInt64(value);
-    await Preferences.set({ key, value: value.toString() });
+    await plugin.set({ key, value: value.toString() });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    await plugin.remove({ key });
   },
 } satisfies PreferencesStore;

@@ -1,4 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { listenForBackAction } from '../../platform/backButton';
@@ -54,7 +53,6 @@ export function Zelto({ startRoute }: { startRoute: string }) {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <PageContextProvider value={root.context}>
         <NavigatorView navigator={root.navigator} buildPage={buildPage} />
         <MessageBarHost queue={root.messages} />
