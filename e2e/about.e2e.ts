@@ -1,17 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, pageStack, storedSession, swipe } from './support/app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, pageStack, storedSession, swipe, useBrowser } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = useBrowser();
 
 async function openAbout(): Promise<{ page: Page; close(): Promise<void> }> {
-  const { page, context } = await openApp(browser, { store: storedSession(1) });
+  const { page, context } = await openApp(browser(), { store: storedSession(1) });
   await page.getByRole('button', { name: 'О приложении' }).tap();
   await page.getByRole('heading', { name: 'О приложении' }).waitFor();
   await page.waitForFunction(() => document.getAnimations().length === 0);

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { QUIET_FLAGS } from './chromium';
 
 export const STORE_PREFIX = 'CapacitorStorage.';
@@ -121,3 +121,27 @@ export async function swipe(page: Page, direction: 'left' | 'right' | 'down', op
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
+
+/** One browser for a test file, launched before its tests and closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is not running yet');
+    return browser;
+  };
+}
+
+/** The sign-in page, opened under `route`, is the only page. */
+export async function expectSignInOnly(page: Page, route = '/'): Promise<void> {
+  await page.getByRole('button', { name: 'Авторизация' }).waitFor();
+  expect(await pageStack(page)).toEqual([route]);
+}
+
+export const signInButton = (page: Page) => page.getByRole('button', { name: 'Авторизация' });
+export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

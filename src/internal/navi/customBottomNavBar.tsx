@@ -55,7 +55,12 @@ export function CustomBottomNavBar({ selectedIndex }: { selectedIndex: number })
         backgroundColor: deepPurple700,
         '& .MuiBottomNavigationAction-root': { color: 'rgba(255, 255, 255, 0.54)', minWidth: 0, px: 0.5 },
         '& .MuiBottomNavigationAction-root.Mui-selected': { color: '#FFFFFF' },
-        '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' },
+        // One label size whether current or not: "О приложении" fits a quarter of
+        // a 360-wide screen only at 12, and the items never shift.
+        '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+          fontSize: 12,
+          whiteSpace: 'nowrap',
+        },
       }}
     >
       {ITEMS.map((item, index) => (
