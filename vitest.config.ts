@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  define: { __ZELTO_SERVICE_CREDENTIAL__: JSON.stringify('') },
   test: {
     include: ['src/**/*.test.ts'],
     environment: 'node',

@@ -2,6 +2,8 @@ import { isRepresentableMoment, nowMilliseconds } from '../../platform/clock';
 import { capacitorPreferences, type PreferencesStore } from '../../platform/preferences';
 import { AppState } from './appState';
 
+const SERVICE_PATH = 'servicePath';
+const SERVICE_SUFFIX = '/HS/zl';
 const SESSION_USER_CODE = 'sessionUserCode';
 const SESSION_EMPLOYEE_NAME = 'sessionEmployeeName';
 const SESSION_AUTH_TIME = 'sessionAuthTime';
@@ -58,6 +60,38 @@ export class AppPreferences {
     const time = await AppPreferences.storedAuthTime();
     return time === null || AppPreferences.isSessionExpired(time);
   }
+
+  /** The stored service path as stored, or the empty text. */
+  static async loadServicePath(): Promise<string> {
+    return (await AppPreferences.store.getText(SERVICE_PATH)) ?? '';
+  }
+
+  /** Stores the normalised path and yields it. */
+  static async saveServicePath(text: string): Promise<string> {
+    const path = AppPreferences.normalizeServicePath(text);
+    await AppPreferences.store.setText(SERVICE_PATH, path);
+    return path;
+  }
+
+  /** Trims, drops trailing slashes and makes sure the path ends in "/HS/zl" (any letter case). */
+  static normalizeServicePath(text: string): string {
+    let path = text.trim();
+    while (path.endsWith('/')) path = path.slice(0, -1);
+    if (path === '') return '';
+    if (path.toLowerCase().endsWith(SERVICE_SUFFIX.toLowerCase())) return path;
+    return path + SERVICE_SUFFIX;
+  }
+
+  /**
+   * The service credential, "user:password", a setting of the installation
+   * made at build time; empty when none. It is never stored, shown or logged.
+   */
+  static async loadBasicAuth(): Promise<string> {
+    return AppPreferences.serviceCredential();
+  }
+
+  /** Where the credential comes from; the build's setting unless a test says otherwise. */
+  static serviceCredential: () => string = () => __ZELTO_SERVICE_CREDENTIAL__;
 
   /** The sign-in moment, or null when absent or not an integer (a damaged store). */
   private static async storedAuthTime(): Promise<bigint | null> {

@@ -1,0 +1,155 @@
+import { AppPreferences } from '../../internal/globals/appPreferences';
+import { expectArray, expectObject, JsonTypeError } from '../../domain/model/decode';
+import {
+  OperList,
+  OperNumResult,
+  operResultFromJson,
+  WorkByDate,
+  type OperResult,
+} from '../../domain/model/modelclass';
+import type { Instant } from '../../platform/clock';
+import { HttpError, parseRequestUrl, type HttpResponse } from '../../platform/http';
+import { jsonKindName, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../platform/json';
+import { appLog } from '../../platform/log';
+import { base64OfUtf8, decodeBodyText, encodeUtf8 } from '../../platform/textCodec';
+import { formatServiceDateTime } from './dateTime';
+import { NETWORK_MESSAGE, ServiceError } from './serviceError';
+import { transport } from './transport';
+
+export type RequestHeaders = Readonly<Record<string, string>>;
+
+/** "Content-Type" first, then Basic authorisation when a credential is configured. */
+export async function buildHeaders(): Promise<RequestHeaders> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  try {
+    const credential = await AppPreferences.loadBasicAuth();
+    if (credential !== '') headers.Authorization = `Basic ${base64OfUtf8(credential)}`;
+  } catch {
+    // No credential to be had: the request goes out without one.
+  }
+  return headers;
+}
+
+/**
+ * One POST; any status is an answer. A connection that cannot be made or
+ * breaks is the network message; every other failure passes unchanged.
+ */
+export async function _postSafe(url: URL, body: string, headers: RequestHeaders): Promise<HttpResponse> {
+  try {
+    return await transport.client.send({ method: 'POST', url, headers, body: encodeUtf8(body) });
+  } catch (error) {
+    if (error instanceof HttpError && error.kind === 'socket') throw new ServiceError(NETWORK_MESSAGE, { cause: error });
+    throw error;
+  }
+}
+
+/** The endpoint call pattern: stored path, fresh headers, the path followed directly by the endpoint. */
+async function post(endpoint: string, members: [string, JsonValue][]): Promise<HttpResponse> {
+  const path = await AppPreferences.loadServicePath();
+  const headers = await buildHeaders();
+  const url = parseRequestUrl(path + endpoint);
+  return _postSafe(url, stringifyJson(new Map(members)), headers);
+}
+
+export function bodyText(response: HttpResponse): string {
+  return decodeBodyText(response.body, response.headers.get('content-type') ?? null);
+}
+
+function bodyJson(response: HttpResponse): JsonValue {
+  return parseJson(bodyText(response));
+}
+
+/** A non-200 answer's message: its text "details", else "Ошибка сервера: " and the status. */
+function detailsMessage(response: HttpResponse): string {
+  try {
+    const value = bodyJson(response);
+    if (value instanceof Map) {
+      const details = value.get('details');
+      if (typeof details === 'string') return details;
+    }
+  } catch {
+    // No readable JSON: the status speaks instead.
+  }
+  return `Ошибка сервера: ${response.status}`;
+}
+
+/** The worker behind a scanned employee code ("/auth"): the whole answer object. */
+export async function getEmployeeData(code: string): Promise<JsonObject> {
+  const response = await post('/auth', [['code', code]]);
+  if (response.status === 200) return expectObject(bodyJson(response));
+  if (response.status === 404) throw new ServiceError('Сотрудник не найден');
+  throw new ServiceError(`Ошибка при получении данных сотрудника: ${response.status}`);
+}
+
+/** The jobs assigned to a worker ("/works"), in the service's order. */
+export async function getJobsData(code: string): Promise<OperList[]> {
+  const response = await post('/works', [['code', code]]);
+  if (response.status !== 200) {
+    let text: string;
+    try {
+      text = bodyText(response);
+    } catch (error) {
+      text = String(error);
+    }
+    appLog(`getJobsData error ${response.status}: ${text}`);
+    throw new ServiceError(detailsMessage(response));
+  }
+  return expectArray(bodyJson(response)).map((item, index) =>
+    OperList.fromJson(expectObject(item, `Задание ${index}`)),
+  );
+}
+
+/** What a scanned operation code stands for ("/opernum"). */
+export async function getOperNum(operCode: string, userCode: string): Promise<OperNumResult> {
+  const response = await post('/opernum', [
+    ['operCode', operCode],
+    ['userCode', userCode],
+  ]);
+  if (response.status !== 200) throw new ServiceError(`Ошибка получения номера операции: ${response.status}`);
+  return OperNumResult.fromJson(expectObject(bodyJson(response)));
+}
+
+/** Reports completed work ("/oper"); `pickedOperation` null when no operation was chosen. */
+export async function sendOperResult(
+  operCode: string,
+  operCount: bigint,
+  pickedOperation: string | null,
+  userCode: string,
+): Promise<OperResult> {
+  const response = await post('/oper', [
+    ['operCode', operCode],
+    ['operCount', operCount],
+    ['userCode', userCode],
+    ['pickedOperation', pickedOperation],
+  ]);
+  if (response.status !== 200) throw new ServiceError(detailsMessage(response));
+  return operResultFromJson(expectObject(bodyJson(response)));
+}
+
+/** The service's word on a scanned workplace code ("/workspace"): one JSON text. */
+export async function getWorkSpace(workSpaceCode: string): Promise<string> {
+  const response = await post('/workspace', [['workSpaceCode', workSpaceCode]]);
+  if (response.status !== 200) throw new ServiceError(`Ошибка получения рабочего места: ${response.status}`);
+  const value = bodyJson(response);
+  if (typeof value === 'string') return value;
+  throw new JsonTypeError(`Ответ сервера: ожидался текст, получено: ${jsonKindName(value)}`);
+}
+
+export interface WorkStatRequest {
+  readonly start: Instant;
+  readonly end: Instant;
+  readonly userCode: string;
+}
+
+/** Completed work over a period ("/stat"), day by day; non-objects and empty objects are skipped. */
+export async function getWorkStatData(request: WorkStatRequest): Promise<WorkByDate[]> {
+  const response = await post('/stat', [
+    ['startDate', formatServiceDateTime(request.start)],
+    ['endDate', formatServiceDateTime(request.end)],
+    ['code', request.userCode],
+  ]);
+  if (response.status !== 200) throw new ServiceError(detailsMessage(response));
+  const value = bodyJson(response);
+  if (!Array.isArray(value)) throw new ServiceError(`Неожиданный формат данных: ${jsonKindName(value)}`);
+  return value.flatMap((day) => (day instanceof Map && day.size > 0 ? [WorkByDate.fromJson(day)] : []));
+}

@@ -1,0 +1,4 @@
+import { fetchHttpClient, type HttpClient } from '../../platform/http';
+
+/** The HTTP client every request goes through: fetch in a browser, the native one on the device. */
+export const transport: { client: HttpClient } = { client: fetchHttpClient };

@@ -1,0 +1,145 @@
+import type { JsonObject, JsonValue } from '../../platform/json';
+import {
+  booleanMember,
+  expectArray,
+  expectObject,
+  firstMember,
+  integerMember,
+  numberMember,
+  objectArrayMember,
+  textMember,
+} from './decode';
+
+/** One job assigned to the worker ("/works"). */
+export class OperList {
+  private constructor(
+    readonly name: string,
+    readonly count: bigint,
+    readonly task: string,
+    readonly nomenclature: string,
+    readonly characteristic: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(object: JsonObject): OperList {
+    return new OperList(
+      textMember(object, 'name'),
+      integerMember(object, 'count'),
+      textMember(object, 'task'),
+      textMember(object, 'Nomenclature'),
+      textMember(object, 'Characteristic'),
+    );
+  }
+}
+
+/** One operation a scanned operation code may stand for. */
+export class OperationToPick {
+  private constructor(
+    readonly operationName: string,
+    readonly guid: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(object: JsonObject): OperationToPick {
+    return new OperationToPick(textMember(object, 'OperationName'), textMember(object, 'GUID'));
+  }
+}
+
+/** The service's resolution of a scanned operation code ("/opernum"). */
+export class OperNumResult {
+  private constructor(
+    readonly operationListToPick: readonly OperationToPick[],
+    readonly needNumber: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(object: JsonObject): OperNumResult {
+    const operations = objectArrayMember(object, 'OperationListToPick').map((o) => OperationToPick.fromJson(o));
+    return new OperNumResult(Object.freeze(operations), booleanMember(object, 'NeedNumber', false));
+  }
+}
+
+/** The answer to a registration ("/oper"): "status" must be a boolean. */
+export interface OperResult {
+  readonly details: string;
+  readonly status: boolean;
+}
+
+export function operResultFromJson(object: JsonObject): OperResult {
+  return Object.freeze({ details: textMember(object, 'details'), status: booleanMember(object, 'status', null) });
+}
+
+/** One operation line of a product within a day. */
+export class WorkDetail {
+  private constructor(
+    readonly workName: string,
+    readonly count: bigint,
+    readonly price: number,
+    readonly sum: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(object: JsonObject): WorkDetail {
+    return new WorkDetail(
+      textMember(object, 'wname'),
+      integerMember(object, 'count'),
+      numberMember(object, 'price'),
+      numberMember(object, 'sum'),
+    );
+  }
+}
+
+/** One product within a day: the name of the object's first member, its value the lines. */
+export class ProductWork {
+  private constructor(
+    readonly productName: string,
+    readonly lines: readonly WorkDetail[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(object: JsonObject): ProductWork {
+    const [productName, value] = firstMember(object, 'Продукт');
+    const lines = objectsOf(value, `Продукт "${productName}"`).map((line) => WorkDetail.fromJson(line));
+    return new ProductWork(productName, Object.freeze(lines));
+  }
+}
+
+/** One day: the name of the object's first member, its value the products; totals summed here. */
+export class WorkByDate {
+  private constructor(
+    readonly date: string,
+    readonly products: readonly ProductWork[],
+    readonly totalCount: bigint,
+    readonly totalSum: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(object: JsonObject): WorkByDate {
+    const [date, value] = firstMember(object, 'День');
+    const products = objectsOf(value, `День "${date}"`).map((product) => ProductWork.fromJson(product));
+    let totalCount = 0n;
+    let totalSum = 0;
+    // Per product first, then over the products, in the order received.
+    for (const product of products) {
+      let count = 0n;
+      let sum = 0;
+      for (const line of product.lines) {
+        count += line.count;
+        sum += line.sum;
+      }
+      totalCount += count;
+      totalSum += sum;
+    }
+    return new WorkByDate(date, Object.freeze(products), totalCount, totalSum);
+  }
+}
+
+function objectsOf(value: JsonValue, what: string): JsonObject[] {
+  return expectArray(value, what).map((item, index) => expectObject(item, `${what}, элемент ${index}`));
+}
