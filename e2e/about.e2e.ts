@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, pageStack, storedSession, swipe, useBrowser } from './support/app';
+import { pageStack, storedSession, swipe, useApp } from './support/app';
 
-const browser = useBrowser();
+const app = useApp();
 
 async function openAbout(): Promise<{ page: Page; close(): Promise<void> }> {
-  const { page, context } = await openApp(browser(), { store: storedSession(1) });
+  const { page, context } = await app.open({ store: storedSession(1) });
   await page.getByRole('button', { name: 'О приложении' }).tap();
   await page.getByRole('heading', { name: 'О приложении' }).waitFor();
   await page.waitForFunction(() => document.getAnimations().length === 0);

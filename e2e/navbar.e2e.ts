@@ -2,18 +2,17 @@ import { describe, expect, it } from 'vitest';
 import {
   backgroundAndResume,
   expectSignInOnly,
-  openApp,
   pageStack,
   readStore,
   restart,
   storedSession,
-  useBrowser,
+  useApp,
   heading,
   type AppOptions,
 } from './support/app';
 
-const browser = useBrowser();
-const open = (options?: AppOptions) => openApp(browser(), options);
+const app = useApp();
+const open = (options?: AppOptions) => app.open(options);
 
 describe('navigation bar', () => {
   const items = ['Задания', 'Статистика', 'Выход', 'О приложении'];

@@ -2,20 +2,19 @@ import { describe, expect, it } from 'vitest';
 import {
   backgroundAndResume,
   expectSignInOnly,
-  openApp,
   pageStack,
   readStore,
   SESSION_KEYS,
   storedSession,
-  useBrowser,
+  useApp,
   writeStore,
   heading,
   signInButton,
   type AppOptions,
 } from './support/app';
 
-const browser = useBrowser();
-const open = (options?: AppOptions) => openApp(browser(), options);
+const app = useApp();
+const open = (options?: AppOptions) => app.open(options);
 
 describe('return to the foreground', () => {
   it.each([

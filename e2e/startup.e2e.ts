@@ -2,18 +2,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   expectSignInOnly,
-  openApp,
   pageStack,
   readStore,
   storedSession,
-  useBrowser,
+  useApp,
   heading,
   signInButton,
   type AppOptions,
 } from './support/app';
 
-const browser = useBrowser();
-const open = (options?: AppOptions) => openApp(browser(), options);
+const app = useApp();
+const open = (options?: AppOptions) => app.open(options);
 
 describe('start-up', () => {
   it('with no stored session opens the sign-in page under "/"', async () => {

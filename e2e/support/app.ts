@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { QUIET_FLAGS } from './chromium';
+import { TestService } from './testService';
 
 export const STORE_PREFIX = 'CapacitorStorage.';
 const HOUR_MS = 3_600_000;
@@ -10,6 +11,8 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export interface AppOptions {
+  /** Saves the test service's path in the store, as the settings page would. */
+  withServicePath?: boolean;
   /** Preferences store contents by key, as the app would have written them. */
   store?: Record<string, string>;
   /** The device's languages, first preferred. */
@@ -21,9 +24,8 @@ export interface OpenedApp {
   page: Page;
 }
 
-/** A phone-sized context with a fresh store holding `store`, the app opened in it. */
-export async function openApp(browser: Browser, options: AppOptions = {}): Promise<OpenedApp> {
-  const baseUrl = inject('baseUrl');
+/** A phone-sized context with a fresh store holding `store`, the page at `url` opened in it. */
+export async function openApp(browser: Browser, url: string, options: AppOptions = {}): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
@@ -35,22 +37,23 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
       cookies: [],
       origins: [
         {
-          origin: new URL(baseUrl).origin,
+          origin: new URL(url).origin,
           localStorage: Object.entries(options.store ?? {}).map(([key, value]) => ({ name: STORE_PREFIX + key, value })),
         },
       ],
     },
   });
   const page = await context.newPage();
-  await page.goto(baseUrl);
+  await page.goto(url);
   return { context, page };
 }
 
 /** Starts the app again in the same context, with what the store holds now. */
 export async function restart(opened: OpenedApp): Promise<Page> {
+  const url = new URL('/', opened.page.url()).href;
   await opened.page.close();
   opened.page = await opened.context.newPage();
-  await opened.page.goto(inject('baseUrl'));
+  await opened.page.goto(url);
   return opened.page;
 }
 
@@ -113,28 +116,56 @@ export async function swipe(page: Page, direction: 'left' | 'right' | 'down', op
   const steps = 10;
   const point = (i: number) => [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }];
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  // Moves go out back to back: a pause between the last one and the lift
+  // would read as a finger at rest, on a busy machine too.
   for (let i = 1; i <= steps; i++) {
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
-    await page.waitForTimeout(8);
   }
   if (options.rest) await page.waitForTimeout(250);
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
 
-/** One browser for a test file, launched before its tests and closed after them. */
-export function useBrowser(): () => Browser {
+export interface E2E {
+  browser(): Browser;
+  service(): TestService;
+  /** The app from a fresh store, served by this file's test service. */
+  open(options?: AppOptions): Promise<OpenedApp>;
+}
+
+/**
+ * One browser and one test service for a test file: started before its
+ * tests, the service's script and records cleared after each test.
+ */
+export function useApp(): E2E {
   let browser: Browser | undefined;
+  let service: TestService | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
+    service = await TestService.start(
+      { '/': inject('appFolder'), '/harness/': inject('harnessFolder') },
+      inject('testCredential'),
+    );
   });
+  afterEach(() => service?.reset(inject('testCredential')));
   afterAll(async () => {
     await browser?.close();
+    await service?.close();
   });
-  return () => {
-    if (!browser) throw new Error('The browser is not running yet');
-    return browser;
+  const e2e: E2E = {
+    browser: () => browser ?? fail('The browser is not running yet'),
+    service: () => service ?? fail('The test service is not running yet'),
+    open(options = {}) {
+      const store = { ...options.store };
+      if (options.withServicePath) store.servicePath = e2e.service().servicePath;
+      return openApp(e2e.browser(), `${e2e.service().origin}/`, { ...options, store });
+    },
   };
+  return e2e;
+}
+
+function fail(message: string): never {
+  throw new Error(message);
 }
 
 /** The sign-in page, opened under `route`, is the only page. */

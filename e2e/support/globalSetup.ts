@@ -1,24 +1,25 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, type InlineConfig } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { serveStatic } from '../../server/staticFiles';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const appFolder = fileURLToPath(new URL('../../.test-results/app', import.meta.url));
+const harnessFolder = fileURLToPath(new URL('../../.test-results/harness', import.meta.url));
+
+/** The credential the app under test is built with and the test service expects; not a real one. */
+const TEST_CREDENTIAL = 'zelto-e2e:пароль-проверки';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseUrl: string;
+    appFolder: string;
+    harnessFolder: string;
     chromiumPath: string;
+    testCredential: string;
   }
 }
 
-let server: Server | undefined;
-
-/** Builds the app once, serves it on loopback and tells the tests where it and Chromium are. */
+/** Builds the app and the test pages once, and tells the tests where they and Chromium are. */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -26,25 +27,32 @@ export default async function setup(project: TestProject) {
     throw new Error(NO_CHROMIUM_MESSAGE);
   }
   // The runner sets NODE_ENV=test; the tests drive the same production bundle a device gets.
-  const runnerEnv = process.env.NODE_ENV;
+  const saved = { nodeEnv: process.env.NODE_ENV, credential: process.env.ZELTO_SERVICE_CREDENTIAL };
   process.env.NODE_ENV = 'production';
+  process.env.ZELTO_SERVICE_CREDENTIAL = TEST_CREDENTIAL;
+  const common: InlineConfig = { root, mode: 'production', logLevel: 'warn' };
   try {
-    await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appFolder, emptyOutDir: true } });
-  } finally {
-    process.env.NODE_ENV = runnerEnv;
-  }
-  server = createServer((request, response) => {
-    void serveStatic(appFolder, request, response).then((served) => {
-      if (served) return;
-      response.writeHead(404);
-      response.end();
+    await build({ ...common, build: { outDir: appFolder, emptyOutDir: true } });
+    await build({
+      ...common,
+      base: '/harness/',
+      build: {
+        outDir: harnessFolder,
+        emptyOutDir: true,
+        rolldownOptions: { input: fileURLToPath(new URL('../harness/api.html', import.meta.url)) },
+      },
     });
-  });
-  await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  project.provide('baseUrl', `http://127.0.0.1:${port}/`);
+  } finally {
+    restore('NODE_ENV', saved.nodeEnv);
+    restore('ZELTO_SERVICE_CREDENTIAL', saved.credential);
+  }
+  project.provide('appFolder', appFolder);
+  project.provide('harnessFolder', harnessFolder);
   project.provide('chromiumPath', chromiumPath);
-  return async () => {
-    await new Promise((resolve) => server?.close(resolve));
-  };
+  project.provide('testCredential', TEST_CREDENTIAL);
+}
+
+function restore(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
 }
