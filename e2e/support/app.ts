@@ -6,8 +6,8 @@ import { TestService } from './testService';
 export const STORE_PREFIX = 'CapacitorStorage.';
 const HOUR_MS = 3_600_000;
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromiumPath'), args: QUIET_FLAGS });
+export function launchBrowser(extraFlags: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: inject('chromiumPath'), args: [...QUIET_FLAGS, ...extraFlags] });
 }
 
 export interface AppOptions {
@@ -17,6 +17,8 @@ export interface AppOptions {
   store?: Record<string, string>;
   /** The device's languages, first preferred. */
   locale?: string;
+  /** Browser permissions granted to the page, such as "camera". */
+  permissions?: string[];
 }
 
 export interface OpenedApp {
@@ -33,6 +35,7 @@ export async function openApp(browser: Browser, url: string, options: AppOptions
     hasTouch: true,
     locale: options.locale ?? 'ru-RU',
     timezoneId: 'Europe/Moscow',
+    permissions: options.permissions ?? [],
     storageState: {
       cookies: [],
       origins: [
@@ -131,6 +134,8 @@ export interface E2E {
   service(): TestService;
   /** The app from a fresh store, served by this file's test service. */
   open(options?: AppOptions): Promise<OpenedApp>;
+  /** The scan test page from a fresh store, in `browser` or this file's browser. */
+  openScanProbe(options?: AppOptions, browser?: Browser): Promise<OpenedApp>;
 }
 
 /**
@@ -159,6 +164,9 @@ export function useApp(): E2E {
       const store = { ...options.store };
       if (options.withServicePath) store.servicePath = e2e.service().servicePath;
       return openApp(e2e.browser(), `${e2e.service().origin}/`, { ...options, store });
+    },
+    openScanProbe(options = {}, other) {
+      return openApp(other ?? e2e.browser(), `${e2e.service().origin}/harness/e2e/harness/scan.html`, options);
     },
   };
   return e2e;

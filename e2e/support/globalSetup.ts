@@ -39,7 +39,9 @@ export default async function setup(project: TestProject) {
       build: {
         outDir: harnessFolder,
         emptyOutDir: true,
-        rolldownOptions: { input: fileURLToPath(new URL('../harness/api.html', import.meta.url)) },
+        rolldownOptions: {
+          input: ['api.html', 'scan.html'].map((page) => fileURLToPath(new URL(`../harness/${page}`, import.meta.url))),
+        },
       },
     });
   } finally {

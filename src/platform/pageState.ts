@@ -8,7 +8,7 @@ export abstract class PageState<C = unknown> {
   private revision = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(protected readonly context: C) {}
+  constructor(readonly context: C) {}
 
   get mounted(): boolean {
     return this.shown;

@@ -1,9 +1,12 @@
 import { isRepresentableMoment, nowMilliseconds } from '../../platform/clock';
 import { capacitorPreferences, type PreferencesStore } from '../../platform/preferences';
 import { AppState } from './appState';
+import { DEFAULT_DATAWEDGE_ACTION, scannerModeFromStored, type ScannerMode } from './scannerMode';
 
 const SERVICE_PATH = 'servicePath';
 const SERVICE_SUFFIX = '/HS/zl';
+const SCANNER_MODE = 'scannerMode';
+const DATAWEDGE_ACTION = 'dataWedgeAction';
 const SESSION_USER_CODE = 'sessionUserCode';
 const SESSION_EMPLOYEE_NAME = 'sessionEmployeeName';
 const SESSION_AUTH_TIME = 'sessionAuthTime';
@@ -92,6 +95,23 @@ export class AppPreferences {
 
   /** Where the credential comes from; the build's setting unless a test says otherwise. */
   static serviceCredential: () => string = () => __ZELTO_SERVICE_CREDENTIAL__;
+
+  static async loadScannerMode(): Promise<ScannerMode> {
+    return scannerModeFromStored(await AppPreferences.store.getText(SCANNER_MODE));
+  }
+
+  static async saveScannerMode(mode: ScannerMode): Promise<void> {
+    await AppPreferences.store.setText(SCANNER_MODE, mode);
+  }
+
+  /** Only a missing action gives the default; a stored empty one stays empty. */
+  static async loadDataWedgeAction(): Promise<string> {
+    return (await AppPreferences.store.getText(DATAWEDGE_ACTION)) ?? DEFAULT_DATAWEDGE_ACTION;
+  }
+
+  static async saveDataWedgeAction(action: string): Promise<void> {
+    await AppPreferences.store.setText(DATAWEDGE_ACTION, action);
+  }
 
   /** The sign-in moment, or null when absent or not an integer (a damaged store). */
   private static async storedAuthTime(): Promise<bigint | null> {

@@ -1,0 +1,46 @@
+// A test page with one button that asks for a code the way every page of the
+// app does, over the app's own navigator and dialogs.
+import { ThemeProvider } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
+import { createZeltoTheme } from '../../src/internal/app/theme';
+import { scanQrCodeDialog } from '../../src/internal/scancam/scanQrCodeDialog';
+import { listenForBackAction } from '../../src/platform/backButton';
+import type { DialogRequest } from '../../src/platform/dialogs';
+import { MessageBarQueue } from '../../src/platform/messageBars';
+import { RouteNavigator } from '../../src/platform/navigator';
+import { NavigatorView } from '../../src/platform/navigatorView';
+import { PageState } from '../../src/platform/pageState';
+import { PageContextProvider, usePageContext, type PageContext } from '../../src/platform/services';
+import { usePageState } from '../../src/platform/usePageState';
+
+const scans: (string | null)[] = [];
+Object.assign(window, { scans });
+
+class ProbeState extends PageState<PageContext> {
+  async scan(): Promise<void> {
+    const code = await scanQrCodeDialog(this);
+    scans.push(code ?? null);
+  }
+}
+
+function ScanProbe() {
+  const context = usePageContext();
+  const state = usePageState(() => new ProbeState(context));
+  return (
+    <button type="button" onClick={() => void state.scan()} style={{ margin: 24, padding: 16 }}>
+      Сканировать
+    </button>
+  );
+}
+
+const navigator = new RouteNavigator<DialogRequest>('/probe');
+const back = listenForBackAction(() => navigator.pop());
+navigator.subscribe(() => back.stackChanged());
+
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider theme={createZeltoTheme(['ru'])}>
+    <PageContextProvider value={{ navigator, messages: new MessageBarQueue() }}>
+      <NavigatorView navigator={navigator} buildPage={() => <ScanProbe />} />
+    </PageContextProvider>
+  </ThemeProvider>,
+);

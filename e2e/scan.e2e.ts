@@ -1,0 +1,181 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { launchBrowser, useApp, type AppOptions } from './support/app';
+import { fakeCameraFlags, writeQrVideo, type QrPlacement } from './support/fakeCamera';
+
+const app = useApp();
+const folder = mkdtempSync(join(tmpdir(), 'zelto-camera-'));
+const browsers: Awaited<ReturnType<typeof launchBrowser>>[] = [];
+afterAll(async () => {
+  for (const browser of browsers) await browser.close();
+});
+
+const scans = (page: Page) => page.evaluate(() => (window as unknown as { scans: (string | null)[] }).scans);
+const scanButton = (page: Page) => page.getByRole('button', { name: 'Сканировать' });
+const dialog = (page: Page) => page.getByRole('dialog');
+
+async function probe(options: AppOptions) {
+  const opened = await app.openScanProbe(options);
+  await scanButton(opened.page).tap();
+  await dialog(opened.page).getByText('Сканируйте штрихкод').waitFor();
+  return opened;
+}
+
+// Streams handed out by the camera, to see that each is given back.
+const RECORD_STREAMS = `
+  const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  window.cameraStreams = [];
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await original(constraints);
+    window.cameraStreams.push(stream);
+    return stream;
+  };
+`;
+const allTracksEnded = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.every((s) =>
+      s.getTracks().every((t) => t.readyState === 'ended'),
+    ),
+  );
+
+async function cameraProbe(text: string | null, placement: QrPlacement, flags?: string[]) {
+  const video = join(folder, `${browsers.length}.y4m`);
+  writeQrVideo(video, text, placement);
+  const browser = await launchBrowser(flags ?? fakeCameraFlags(video));
+  browsers.push(browser);
+  const opened = await app.openScanProbe({ permissions: flags ? [] : ['camera'] }, browser);
+  await opened.page.addInitScript(RECORD_STREAMS);
+  await opened.page.reload();
+  return opened;
+}
+
+describe('camera', () => {
+  it.each([
+    ['a code with spaces at its ends, kept', '  ЗЛ-0042 ', { x: 240, y: 160, scale: 6 }],
+    ['a code outside the viewfinder marks', 'WS-07', { x: 130, y: 8, scale: 4 }],
+  ])('reads %s and gives the camera back', async (_, text, placement) => {
+    const { page, context } = await cameraProbe(text, placement);
+    await scanButton(page).tap();
+    await expect.poll(() => scans(page), { timeout: 15_000 }).toEqual([text]);
+    await expect(dialog(page).count()).resolves.toBe(0);
+    await expect.poll(() => allTracksEnded(page)).toBe(true);
+    await context.close();
+  });
+
+  it('shows the unlit torch on a camera without one; the close button closes with no result and releases the camera', async () => {
+    const { page, context } = await cameraProbe(null, { x: 0, y: 0, scale: 1 });
+    await scanButton(page).tap();
+    const torch = page.getByRole('button', { name: 'Фонарик' });
+    await torch.waitFor();
+    await page.waitForFunction(() => (window as unknown as { cameraStreams: unknown[] }).cameraStreams.length > 0);
+    expect(await torch.locator('svg').getAttribute('data-torch')).toBe('unavailable');
+    const box = await dialog(page).locator('video').boundingBox();
+    expect([box?.width, box?.height]).toEqual([320, 420]);
+    await page.getByRole('button', { name: 'Закрыть' }).tap();
+    await expect.poll(() => scans(page)).toEqual([null]);
+    await expect.poll(() => allTracksEnded(page)).toBe(true);
+    await context.close();
+  });
+
+  it('without camera permission says so in the picture; back still closes the dialog', async () => {
+    const { page, context } = await cameraProbe(null, { x: 0, y: 0, scale: 1 }, ['--use-fake-device-for-media-stream']);
+    await scanButton(page).tap();
+    await expect(dialog(page).getByRole('alert').textContent()).resolves.toBe('Нет доступа к камере');
+    await page.goBack();
+    await expect.poll(() => scans(page)).toEqual([null]);
+    await context.close();
+  });
+});
+
+describe('keyboard-wedge scanner', () => {
+  const hid = { store: { scannerMode: 'hid' } };
+
+  it('catches the typed code invisibly, without an on-screen keyboard, and trims its ends', async () => {
+    const { page, context } = await probe(hid);
+    const field = dialog(page).getByLabel('Код со сканера');
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    expect(await field.getAttribute('inputmode')).toBe('none');
+    expect(await field.evaluate((el) => getComputedStyle(el).color)).toBe('rgba(0, 0, 0, 0)');
+    await page.keyboard.type('  ОП 17-Б\t');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => scans(page)).toEqual(['ОП 17-Б']);
+    await context.close();
+  });
+
+  it.each([
+    ['Enter on an empty field', (page: Page) => page.keyboard.press('Enter')],
+    ['Enter after spaces only', async (page: Page) => {
+      await page.keyboard.type('   ');
+      await page.keyboard.press('Enter');
+    }],
+    ['"Отмена"', (page: Page) => dialog(page).getByRole('button', { name: 'Отмена' }).tap()],
+    ['a tap outside', (page: Page) => page.mouse.click(10, 10)],
+    ['the back action', (page: Page) => page.goBack().then(() => undefined)],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ])('%s closes with no result', async (_, action) => {
+    const { page, context } = await probe(hid);
+    await action(page);
+    await expect.poll(() => scans(page)).toEqual([null]);
+    await expect(dialog(page).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('a second opening starts empty', async () => {
+    const { page, context } = await probe(hid);
+    await page.keyboard.type('ПЕРВЫЙ');
+    await dialog(page).getByRole('button', { name: 'Отмена' }).tap();
+    await scanButton(page).tap();
+    await dialog(page).getByLabel('Код со сканера').waitFor();
+    await page.keyboard.type('второй');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => scans(page)).toEqual([null, 'второй']);
+    await context.close();
+  });
+});
+
+describe('broadcast scanner', () => {
+  const ACTION = 'com.plant.SCAN';
+  const datawedge = { store: { scannerMode: 'datawedge', dataWedgeAction: ACTION } };
+  const RECORD_CALLS = `window.scannerCalls = []; window.addEventListener('zelto-scanner-call', (e) => window.scannerCalls.push(e.detail.method + ' ' + e.detail.action));`;
+  const calls = (page: Page) => page.evaluate(() => (window as unknown as { scannerCalls: string[] }).scannerCalls);
+  const broadcast = (page: Page, detail: object) =>
+    page.evaluate((d) => window.dispatchEvent(new CustomEvent('zelto-scanner-broadcast', { detail: d })), detail);
+
+  async function open() {
+    const opened = await app.openScanProbe(datawedge);
+    await opened.page.addInitScript(RECORD_CALLS);
+    await opened.page.reload();
+    await scanButton(opened.page).tap();
+    await expect.poll(() => calls(opened.page)).toEqual([`listen ${ACTION}`]);
+    return opened;
+  }
+
+  it.each([
+    ['a code with spaces and a line end', [{ action: ACTION, value: '  К-17 \n' }], 'К-17'],
+    ['an empty text', [{ action: ACTION, value: '' }], null],
+    ['white space only', [{ action: ACTION, value: ' \t ' }], null],
+    ['a number', [{ action: ACTION, value: 4711 }], '4711'],
+    ['an error event, then a scan', [{ action: ACTION, error: 'сбой декодера' }, { action: ACTION, value: 'WS-2' }], 'WS-2'],
+    ['a broadcast of another action, then ours', [{ action: 'other', value: 'чужой' }, { action: ACTION, value: 'свой' }], 'свой'],
+  ])('%s', async (_, events, result) => {
+    const { page, context } = await open();
+    for (const detail of events) await broadcast(page, detail);
+    await expect.poll(() => scans(page)).toEqual([result]);
+    await expect.poll(() => calls(page)).toEqual([`listen ${ACTION}`, `cancel ${ACTION}`]);
+    // A later broadcast closes nothing else.
+    await broadcast(page, { action: ACTION, value: 'поздний' });
+    expect(await scans(page)).toEqual([result]);
+    await context.close();
+  });
+
+  it('"Отмена" closes with no result and sends "cancel" with the same action', async () => {
+    const { page, context } = await open();
+    await dialog(page).getByRole('button', { name: 'Отмена' }).tap();
+    await expect.poll(() => scans(page)).toEqual([null]);
+    await expect.poll(() => calls(page)).toEqual([`listen ${ACTION}`, `cancel ${ACTION}`]);
+    await context.close();
+  });
+});

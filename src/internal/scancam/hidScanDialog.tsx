@@ -1,0 +1,57 @@
+import { useEffect, useRef, useState } from 'react';
+import type { DialogProps } from '../../platform/dialogs';
+import { ScanWaitingLayout } from './scanDialogLayout';
+
+/**
+ * A keyboard-wedge scanner types the code into the focused field and ends
+ * it with Enter. The field is invisible and asks for no on-screen keyboard;
+ * characters only accumulate until the submission, with no timer or filter.
+ */
+export const _HidScanDialog = function HidScanDialog({ close }: DialogProps<string>) {
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+
+  const submit = () => {
+    const code = text.trim();
+    close(code === '' ? undefined : code);
+  };
+
+  return (
+    <ScanWaitingLayout onCancel={() => close()}>
+      <form
+        style={{ height: 1, overflow: 'hidden', width: '100%' }}
+        onSubmit={(event) => {
+          event.preventDefault();
+          submit();
+        }}
+      >
+        <input
+          ref={input}
+          aria-label="Код со сканера"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          inputMode="none"
+          enterKeyHint="done"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: 1,
+            padding: 0,
+            margin: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            color: 'transparent',
+            caretColor: 'transparent',
+            fontSize: 1,
+          }}
+        />
+      </form>
+    </ScanWaitingLayout>
+  );
+};

@@ -1,0 +1,39 @@
+import { openDialog } from '../../platform/dialogs';
+import type { PageContext } from '../../platform/services';
+import { AppPreferences } from '../globals/appPreferences';
+import { ScannerMode } from '../globals/scannerMode';
+
+/**
+ * A plain frame around the 320 × 420 picture: no title, no buttons, no inner
+ * margin. Its outer margin is 16 so that the picture fits a 360-wide phone.
+ */
+const CAMERA_DIALOG_SURFACE = { m: 2, p: 0, overflow: 'hidden', maxWidth: 'calc(100% - 32px)', backgroundColor: '#000' };
+
+/** The page that asks for a code: where the dialog opens, and whether it is still shown. */
+export interface ScanCaller {
+  readonly mounted: boolean;
+  readonly context: PageContext;
+}
+
+/**
+ * The one way a page gets a code: opens the dialog of the scanner mode set
+ * now and yields its code, or undefined when there is none. Codes from the
+ * keyboard-wedge and broadcast dialogs are trimmed and never empty; a camera
+ * code comes as the camera read it.
+ */
+export async function scanQrCodeDialog(caller: ScanCaller): Promise<string | undefined> {
+  const mode = await AppPreferences.loadScannerMode();
+  if (!caller.mounted) return undefined;
+  const navigator = caller.context.navigator;
+  switch (mode) {
+    case ScannerMode.datawedge: {
+      const intentAction = await AppPreferences.loadDataWedgeAction();
+      if (!caller.mounted) return undefined;
+      return openDialog(navigator, () => import('./dataWedgeScanDialog').then((m) => m._DataWedgeScanDialog), { intentAction });
+    }
+    case ScannerMode.hid:
+      return openDialog(navigator, () => import('./hidScanDialog').then((m) => m._HidScanDialog), {});
+    case ScannerMode.camera:
+      return openDialog(navigator, () => import('./cameraScanDialog').then((m) => m._CameraScanDialog), {}, CAMERA_DIALOG_SURFACE);
+  }
+}

@@ -1,0 +1,42 @@
+import { WebPlugin } from '@capacitor/core';
+import { BROWSER_BROADCAST_EVENT, BROWSER_CALL_EVENT, type ScannerPlugin } from './definitions';
+
+interface BroadcastDetail {
+  action?: unknown;
+  value?: unknown;
+  error?: unknown;
+}
+
+/** The browser's stand-in: silent, but for broadcasts a page delivers through a window event. */
+export class ScannerWeb extends WebPlugin {
+  private readonly actions = new Set<string>();
+
+  constructor() {
+    super();
+    window.addEventListener(BROWSER_BROADCAST_EVENT, (event) => this.onBroadcast(event as CustomEvent<BroadcastDetail>));
+  }
+
+  async listen({ action }: { action: string }): Promise<void> {
+    this.actions.add(action);
+    this.announce('listen', action);
+  }
+
+  async cancel({ action }: { action: string }): Promise<void> {
+    this.actions.delete(action);
+    this.announce('cancel', action);
+  }
+
+  private onBroadcast(event: CustomEvent<BroadcastDetail>): void {
+    const detail = event.detail ?? {};
+    if (typeof detail.action !== 'string' || !this.actions.has(detail.action)) return;
+    if ('error' in detail) this.notifyListeners('scanError', { message: String(detail.error) });
+    else this.notifyListeners('scan', { value: detail.value });
+  }
+
+  private announce(method: string, action: string): void {
+    window.dispatchEvent(new CustomEvent(BROWSER_CALL_EVENT, { detail: { method, action } }));
+  }
+}
+
+// The bridge hands listeners to the web plugin by its own addListener signature.
+export type ScannerWebPlugin = ScannerWeb & ScannerPlugin;
