@@ -1,0 +1,14 @@
+package com.example.zelto;
+
+import android.os.Bundle;
+import com.example.zelto.scanner.ScannerPlugin;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // Our own plugins are registered before the bridge starts.
+        registerPlugin(ScannerPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
