@@ -15,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium, QUIET_FLAGS } from '../e2e/support/chromium';
 import { serveStatic } from '../server/staticFiles';
+import { benchCamera } from './camera';
 import { benchJson } from './json';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -165,3 +166,5 @@ async function main() {
 benchJson();
 console.log();
 await main();
+console.log();
+await benchCamera(findChromium()!);

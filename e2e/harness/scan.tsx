@@ -14,12 +14,14 @@ import { PageContextProvider, usePageContext, type PageContext } from '../../src
 import { usePageState } from '../../src/platform/usePageState';
 
 const scans: (string | null)[] = [];
-Object.assign(window, { scans });
+const scanTimes: number[] = [];
+Object.assign(window, { scans, scanTimes });
 
 class ProbeState extends PageState<PageContext> {
   async scan(): Promise<void> {
     const code = await scanQrCodeDialog(this);
     scans.push(code ?? null);
+    scanTimes.push(performance.now());
   }
 }
 
