@@ -29,15 +29,24 @@ const WATCH_CAMERA = `
   };
 `;
 
-export async function benchCamera(chromiumPath: string, rounds = 7): Promise<void> {
+/** The test pages, built once for the figures that need the app's own modules in Chromium. */
+export async function buildHarness(): Promise<string> {
   const harness = join(root, '.bench/harness');
   await build({
     root,
     mode: 'production',
     logLevel: 'warn',
     base: '/harness/',
-    build: { outDir: harness, emptyOutDir: true, rolldownOptions: { input: join(root, 'e2e/harness/scan.html') } },
+    build: {
+      outDir: harness,
+      emptyOutDir: true,
+      rolldownOptions: { input: ['scan.html', 'api.html'].map((page) => join(root, 'e2e/harness', page)) },
+    },
   });
+  return harness;
+}
+
+export async function benchCamera(chromiumPath: string, harness: string, rounds = 7): Promise<void> {
   const service = await TestService.start({ '/harness/': harness }, null);
   const video = join(mkdtempSync(join(tmpdir(), 'zelto-bench-')), 'qr.y4m');
   writeQrVideo(video, 'a1b2c3d4-0000-4000-8000-0000000000e1', { x: 220, y: 140, scale: 5 });

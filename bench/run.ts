@@ -15,7 +15,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium, QUIET_FLAGS } from '../e2e/support/chromium';
 import { serveStatic } from '../server/staticFiles';
-import { benchCamera } from './camera';
+import { benchCamera, buildHarness } from './camera';
+import { benchProbe } from './probe';
 import { benchJson } from './json';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -167,4 +168,6 @@ benchJson();
 console.log();
 await main();
 console.log();
-await benchCamera(findChromium()!);
+const harness = await buildHarness();
+await benchCamera(findChromium()!, harness);
+await benchProbe(findChromium()!, harness);

@@ -1,6 +1,7 @@
 // A test page that runs the app's own request modules in the browser, so
 // that they meet the test service through the browser's real fetch.
 import * as api from '../../src/data/api/api';
+import { checkLocalBase } from '../../src/data/api/connectionCheck';
 import { AppPreferences } from '../../src/internal/globals/appPreferences';
 import { Instant } from '../../src/platform/clock';
 import { fetchHttpClient, parseRequestUrl } from '../../src/platform/http';
@@ -36,6 +37,7 @@ const harness = {
   sendOperResult: (operCode: string, count: string, picked: string | null, userCode: string) =>
     run(() => api.sendOperResult(operCode, BigInt(count), picked, userCode)),
   getWorkSpace: (code: string) => run(() => api.getWorkSpace(code)),
+  checkLocalBase: (path: string) => run(() => checkLocalBase(path)),
   getWorkStatData: (startMicros: string, endMicros: string, userCode: string) =>
     run(() =>
       api.getWorkStatData({

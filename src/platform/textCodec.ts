@@ -60,6 +60,11 @@ export function decodeBodyText(bytes: Uint8Array, contentType: string | null): s
   return decodeWith(decoder, bytes);
 }
 
+/** UTF-8 whatever the answer says; invalid bytes fail. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  return decodeStrict(bytes, 'utf-8');
+}
+
 function decodeStrict(bytes: Uint8Array, charset: string): string {
   return decodeWith(new TextDecoder(charset, { fatal: true }), bytes);
 }

@@ -1,0 +1,177 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { heading, readStore, useApp, type AppOptions } from './support/app';
+import { json } from './support/testService';
+
+const app = useApp();
+const service = () => app.service();
+
+async function openSettings(options: AppOptions = {}) {
+  const opened = await app.open(options);
+  await opened.page.getByRole('button', { name: 'Настройки' }).tap();
+  await heading(opened.page, 'Настройки').waitFor();
+  return opened;
+}
+
+const pathField = (page: Page) => page.getByLabel('Путь к сервису', { exact: true });
+const modeBox = (page: Page) => page.getByRole('combobox', { name: 'Режим сканера' });
+const actionField = (page: Page) => page.getByLabel('Intent Action (DataWedge)');
+const subtitle = (page: Page) => page.getByTestId('check-subtitle');
+const checkButton = (page: Page) => page.getByRole('button', { name: 'Проверить соединение' });
+
+async function chooseMode(page: Page, entry: string) {
+  await modeBox(page).tap();
+  await page.getByRole('option', { name: entry }).tap();
+}
+
+async function scanTyped(page: Page, text: string) {
+  await page.getByRole('button', { name: 'Сканировать путь к сервису' }).tap();
+  await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+}
+
+describe('settings', () => {
+  it('with nothing stored: empty path, "Камера", no action field', async () => {
+    const { page, context } = await openSettings();
+    await expect(pathField(page).inputValue()).resolves.toBe('');
+    await expect(pathField(page).getAttribute('readonly')).resolves.not.toBeNull();
+    await expect(modeBox(page).textContent()).resolves.toBe('Камера');
+    await expect(actionField(page).count()).resolves.toBe(0);
+    await expect(subtitle(page).textContent()).resolves.toBe('Не проверено');
+    await context.close();
+  });
+
+  it('stores a scanned path at once, normalised; a scan with no result changes nothing', async () => {
+    const { page, context } = await openSettings({ store: { scannerMode: 'hid', servicePath: 'http://old/HS/zl' } });
+    await expect.poll(() => pathField(page).inputValue()).toBe('http://old/HS/zl');
+    await page.getByRole('button', { name: 'Сканировать путь к сервису' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Отмена' }).tap();
+    await scanTyped(page, '   ');
+    expect(await pathField(page).inputValue()).toBe('http://old/HS/zl');
+    expect((await readStore(page)).servicePath).toBe('http://old/HS/zl');
+    await scanTyped(page, '  http://srv.plant.local:8080/zl//  ');
+    await expect.poll(() => pathField(page).inputValue()).toBe('http://srv.plant.local:8080/zl/HS/zl');
+    expect((await readStore(page)).servicePath).toBe('http://srv.plant.local:8080/zl/HS/zl');
+    await context.close();
+  });
+
+  it('shows the stored or default action for the broadcast mode and stores the mode when chosen', async () => {
+    for (const [store, action] of [
+      [{}, ''],
+      [{ dataWedgeAction: 'com.plant.SCAN' }, 'com.plant.SCAN'],
+    ] as const) {
+      const { page, context } = await openSettings({ store });
+      await chooseMode(page, 'DataWedge / Intent (Zebra, Honeywell)');
+      await expect(actionField(page).inputValue()).resolves.toBe(action || 'com.example.zelto.SCAN');
+      await expect(page.getByText('Укажите тот же Action в профиле DataWedge на устройстве').isVisible()).resolves.toBe(true);
+      await expect.poll(async () => (await readStore(page)).scannerMode).toBe('datawedge');
+      await chooseMode(page, 'HID-клавиатура (ТСД / прайс-чекер)');
+      await expect(actionField(page).count()).resolves.toBe(0);
+      await expect.poll(async () => (await readStore(page)).scannerMode).toBe('hid');
+      await context.close();
+    }
+  });
+
+  it('"Сохранить" stores the path and a trimmed action; a blank action keeps the old one', async () => {
+    const { page, context } = await openSettings({ store: { scannerMode: 'datawedge', dataWedgeAction: 'old.ACTION' } });
+    await expect.poll(() => actionField(page).inputValue()).toBe('old.ACTION');
+    await actionField(page).fill('  new.ACTION ');
+    await page.getByRole('button', { name: 'Сохранить' }).tap();
+    await expect(page.getByRole('status').textContent()).resolves.toBe('Настройки сохранёны');
+    expect(await readStore(page)).toEqual({ scannerMode: 'datawedge', dataWedgeAction: 'new.ACTION', servicePath: '' });
+    await actionField(page).fill('   ');
+    await page.getByRole('button', { name: 'Сохранить' }).tap();
+    await expect.poll(async () => (await readStore(page)).dataWedgeAction).toBe('new.ACTION');
+    const bar = await page.getByRole('status').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+    expect(bar).toEqual(['rgb(0, 140, 7)', 'rgb(255, 255, 255)']);
+    await context.close();
+  });
+
+  it('in keyboard-wedge mode an edited, hidden action is not stored', async () => {
+    const { page, context } = await openSettings({ store: { scannerMode: 'datawedge' } });
+    await actionField(page).fill('edited.ACTION');
+    await chooseMode(page, 'HID-клавиатура (ТСД / прайс-чекер)');
+    await page.getByRole('button', { name: 'Сохранить' }).tap();
+    await page.getByRole('status').waitFor();
+    expect(await readStore(page)).toEqual({ scannerMode: 'hid', servicePath: '' });
+    await chooseMode(page, 'DataWedge / Intent (Zebra, Honeywell)');
+    await expect(actionField(page).inputValue()).resolves.toBe('edited.ACTION');
+    await context.close();
+  });
+
+  it('leaving without saving: the next scan elsewhere uses the new mode', async () => {
+    const { page, context } = await openSettings();
+    await chooseMode(page, 'HID-клавиатура (ТСД / прайс-чекер)');
+    await page.getByRole('button', { name: 'Назад' }).tap();
+    await heading(page, 'Зорвек: Учет выработки').waitFor();
+    await page.getByRole('button', { name: 'Настройки' }).tap();
+    await page.getByRole('button', { name: 'Сканировать путь к сервису' }).tap();
+    await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+    await context.close();
+  });
+});
+
+describe('connection check', () => {
+  async function check(page: Page) {
+    await checkButton(page).tap();
+    await expect.poll(() => subtitle(page).textContent(), { timeout: 15_000 }).not.toBe('Проверка...');
+    return subtitle(page);
+  }
+
+  it('probes the normalised path followed by "/test" with the request headers, and passes on "success"', async () => {
+    service().answer('/test', { status: 200, headers: { 'Content-Type': 'text/html' }, body: 'success\n', delayMs: 150 });
+    const { page, context } = await openSettings({ store: { servicePath: `${service().origin}/base//` } });
+    await expect.poll(() => pathField(page).inputValue()).toBe(`${service().origin}/base//`);
+    const row = await check(page);
+    expect(await row.textContent()).toMatch(/^Соединение установлено \(\d+ мс\)$/);
+    expect(await row.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(46, 125, 50)');
+    const [request] = service().requests();
+    expect([request?.method, request?.endpoint]).toEqual(['GET', '/test']);
+    expect(request?.headers.authorization).toMatch(/^Basic /);
+    expect(request?.headers['content-type']).toBe('application/json');
+    await context.close();
+  });
+
+  it.each([
+    ['"Success"', { body: 'Success' }, 'Неожиданный ответ сервера — проверьте адрес'],
+    ['a JSON body', json('{"status":"success"}'), 'Неожиданный ответ сервера — проверьте адрес'],
+    ['401', { status: 401 }, 'Сервер доступен, но отклонил авторизацию (HTTP 401)'],
+    ['403', { status: 403 }, 'Сервер доступен, но отклонил авторизацию (HTTP 403)'],
+    ['404', { status: 404 }, 'Сервер ответил HTTP 404 — метод test не найден'],
+    ['503', { status: 503 }, 'Сервер отвечает с ошибкой (HTTP 503)'],
+    ['bytes that are not UTF-8', { body: Buffer.from([0x73, 0xff]) }, 'Ошибка: Ответ сервера не читается в кодировке UTF-8'],
+  ])('an answer of %s fails in red', async (_, answer, message) => {
+    service().answer('/test', answer);
+    const { page, context } = await openSettings({ withServicePath: true });
+    const row = await check(page);
+    expect(await row.textContent()).toBe(message);
+    expect(await row.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(198, 40, 40)');
+    await context.close();
+  });
+
+  it.each([
+    ['an empty path', '', 'Путь к сервису не задан'],
+    ['a path without a scheme', 'srv.plant.local/base', 'Некорректный адрес'],
+    ['a refused port', 'http://127.0.0.1:9/base', 'Нет соединения с сервером'],
+  ])('%s', async (_, path, message) => {
+    const { page, context } = await openSettings({ store: { servicePath: path } });
+    await page.waitForTimeout(100);
+    expect(await (await check(page)).textContent()).toBe(message);
+    expect(service().requests()).toEqual([]);
+    await context.close();
+  });
+
+  it('shows "Проверка..." with the button disabled while a check runs; a service that never answers runs out after 10 s', async () => {
+    service().answer('/test', { behaviour: 'hang' });
+    const { page, context } = await openSettings({ withServicePath: true });
+    await checkButton(page).tap();
+    await expect(subtitle(page).textContent()).resolves.toBe('Проверка...');
+    await expect(checkButton(page).isDisabled()).resolves.toBe(true);
+    const started = Date.now();
+    await expect.poll(() => subtitle(page).textContent(), { timeout: 15_000 }).toBe('Превышено время ожидания');
+    expect(Date.now() - started).toBeGreaterThan(9_000);
+    await expect(checkButton(page).isEnabled()).resolves.toBe(true);
+    await context.close();
+  }, 30_000);
+});

@@ -1,0 +1,80 @@
+import { checkLocalBase, type ConnectionCheckResult } from '../data/api/connectionCheck';
+import { AppPreferences } from '../internal/globals/appPreferences';
+import { ScannerMode } from '../internal/globals/scannerMode';
+import { scanQrCodeDialog } from '../internal/scancam/scanQrCodeDialog';
+import { PageState } from '../platform/pageState';
+import type { PageContext } from '../platform/services';
+import { TextController } from '../platform/textController';
+
+/** The settings page's state: service path, scanner mode, intent action and the connection check. */
+export class _SettingsScreenState extends PageState<PageContext> {
+  readonly _servicePathController = new TextController();
+  readonly _intentActionController = new TextController();
+  _selectedMode: ScannerMode = ScannerMode.camera;
+  _checking = false;
+  _localBaseResult: ConnectionCheckResult | null = null;
+
+  /** Three loads, none waiting for another; each shows up as it arrives, unless the page has gone. */
+  protected override initState(): void {
+    void AppPreferences.loadServicePath().then((path) => this.setState(() => (this._servicePathController.text = path)));
+    void AppPreferences.loadScannerMode().then((mode) => this.setState(() => (this._selectedMode = mode)));
+    void AppPreferences.loadDataWedgeAction().then((action) =>
+      this.setState(() => (this._intentActionController.text = action)),
+    );
+  }
+
+  protected override dispose(): void {
+    this._servicePathController.dispose();
+    this._intentActionController.dispose();
+  }
+
+  /** A scanned path is stored at once, normalised, without "Сохранить". */
+  async scanServicePath(): Promise<void> {
+    const code = await scanQrCodeDialog(this);
+    if (code === undefined || code === '') return;
+    const path = await AppPreferences.saveServicePath(code);
+    this.setState(() => (this._servicePathController.text = path));
+  }
+
+  /** The mode is stored the moment it is chosen. */
+  async changeMode(mode: ScannerMode | undefined): Promise<void> {
+    if (mode === undefined) return;
+    this.setState(() => (this._selectedMode = mode));
+    await AppPreferences.saveScannerMode(mode);
+  }
+
+  editIntentAction(text: string): void {
+    this.setState(() => (this._intentActionController.text = text));
+  }
+
+  async save(): Promise<void> {
+    const messages = this.context.messages;
+    const path = await AppPreferences.saveServicePath(this._servicePathController.text);
+    if (!this.mounted) return;
+    this.setState(() => (this._servicePathController.text = path));
+    if (this._selectedMode === ScannerMode.datawedge) {
+      const action = this._intentActionController.text.trim();
+      // An empty action is not stored: the one stored before stays.
+      if (action !== '') await AppPreferences.saveDataWedgeAction(action);
+    }
+    if (!this.mounted) return;
+    messages.show('Настройки сохранёны', 'success');
+  }
+
+  /** Probes the path that stands in the field, normalised, followed by "/test". */
+  async _checkConnections(): Promise<void> {
+    this.setState(() => {
+      this._checking = true;
+      this._localBaseResult = null;
+    });
+    const result = await checkLocalBase(AppPreferences.normalizeServicePath(this._servicePathController.text));
+    this.setState(() => {
+      this._localBaseResult = result;
+      this._checking = false;
+    });
+  }
+
+  back(): void {
+    this.context.navigator.pop();
+  }
+}
