@@ -36,6 +36,7 @@ export function AuthScreen() {
         <Button
           variant="contained"
           disabled={state._loading}
+          onClick={() => void state._authorize()}
           startIcon={<PersonOutlineIcon />}
           sx={{
             mt: 3,
@@ -48,7 +49,11 @@ export function AuthScreen() {
             fontSize: 16,
           }}
         >
-          {state._loading ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : 'Авторизация'}
+          {state._loading ? (
+            <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Авторизация выполняется" />
+          ) : (
+            'Авторизация'
+          )}
         </Button>
         <Typography sx={{ mt: 2 }}>{APP_VERSION_TEXT}</Typography>
       </div>

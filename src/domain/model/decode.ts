@@ -74,3 +74,11 @@ export function firstMember(object: JsonObject, what: string): [string, JsonValu
   if (first.done) throw new JsonTypeError(`${what}: объект без полей`);
   return first.value;
 }
+
+/** A text member that must be there: missing, null or of another type fails. */
+export function requiredTextMember(object: JsonObject, member: string): string {
+  const value = object.get(member) ?? null;
+  if (typeof value === 'string') return value;
+  if (value === null) throw new JsonTypeError(`Поле "${member}": ожидалось текст, поле отсутствует`);
+  return wrongType(member, 'текст', value);
+}
