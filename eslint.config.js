@@ -40,7 +40,7 @@ const direction = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', '.test-results/', '.bench/', 'android/'] },
+  { ignores: ['dist/', 'node_modules/', '.test-results/', '.bench/', 'android/', '.zelto-data/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

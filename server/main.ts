@@ -1,30 +1,61 @@
-import { createServer } from 'node:http';
+/**
+ * `npm start`: the reference work-accounting service with the app, from one
+ * origin. Builds the app with the service's credential, serves the app at
+ * "/", the service under "/demo/HS/zl" and a sheet of codes to scan.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serveStatic } from './staticFiles';
+import { build } from 'vite';
+import { BASE_PATH, createZeltoServer } from './app';
+import { describeCredential, resolveCredential } from './credential';
+import { openDatabase } from './database';
 
-const distFolder = fileURLToPath(new URL('../dist', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
 
-function option(name: string, fallback: string): string {
+function option(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
-  return (index >= 0 ? process.argv[index + 1] : undefined) ?? process.env[name.toUpperCase()] ?? fallback;
+  return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
-const host = option('host', '127.0.0.1');
-const port = Number(option('port', '8080'));
+const lan = process.argv.includes('--lan');
+const host = option('host') ?? (lan ? '0.0.0.0' : '127.0.0.1');
+const port = Number(option('port') ?? process.env.PORT ?? 8080);
+const dataFolder = option('data') ?? process.env.ZELTO_DATA_DIR ?? join(root, '.zelto-data');
+const skipBuild = process.argv.includes('--no-build');
 
-const server = createServer((request, response) => {
-  serveStatic(distFolder, request, response)
-    .then((served) => {
-      if (served) return;
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end('Не найдено');
-    })
-    .catch(() => {
-      response.writeHead(500);
-      response.end();
-    });
-});
+mkdirSync(dataFolder, { recursive: true });
+const { credential, source } = resolveCredential(dataFolder);
+
+if (!skipBuild) {
+  console.log('Building the app…');
+  process.env.ZELTO_SERVICE_CREDENTIAL = credential;
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: join(root, 'dist'), emptyOutDir: true } });
+}
+
+const db = openDatabase(join(dataFolder, 'zelto.db'));
+// The sheet shows the badges: it opens only with this run's key.
+const sheetKey = randomBytes(12).toString('base64url');
+
+function publicHost(): string {
+  if (host !== '0.0.0.0') return host;
+  const address = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal);
+  return address?.address ?? '127.0.0.1';
+}
+
+const origin = `http://${publicHost()}:${port}`;
+const servicePath = `${origin}${BASE_PATH}`;
+const server = createZeltoServer({ db, credential, appFolder: join(root, 'dist'), sheetKey, servicePath: () => servicePath });
 
 server.listen(port, host, () => {
-  console.log(`Zelto: http://${host}:${port}/`);
+  console.log(`Zelto is running
+  app:          ${origin}/
+  service path: ${servicePath}
+  code sheet:   ${origin}/codes?key=${sheetKey}
+  credential:   ${describeCredential(credential)} (${source})
+  data:         ${dataFolder}`);
 });

@@ -1,0 +1,71 @@
+import { mkdtempSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { BASE_PATH, createZeltoServer } from '../server/app';
+import { openDatabase, type Db } from '../server/database';
+import { heading, launchBrowser, openApp, pageStack, readStore } from './support/app';
+
+let db: Db;
+let server: Server;
+let origin: string;
+let browser: Awaited<ReturnType<typeof launchBrowser>>;
+
+beforeAll(async () => {
+  db = openDatabase(join(mkdtempSync(join(tmpdir(), 'zelto-journey-')), 'zelto.db'));
+  server = createZeltoServer({
+    db,
+    credential: inject('testCredential'),
+    appFolder: inject('appFolder'),
+    sheetKey: 'sheet-key',
+    servicePath: () => `${origin}${BASE_PATH}`,
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+  await new Promise((resolve) => server.close(resolve));
+  db.close();
+});
+
+it('a newcomer sets the device up and signs in against the reference service', async () => {
+  const worker = db.prepare('SELECT badge, name FROM workers ORDER BY id LIMIT 1').get() as { badge: string; name: string };
+  const { page, context } = await openApp(browser, `${origin}/`);
+  await page.getByRole('button', { name: 'Настройки' }).tap();
+  await page.getByRole('combobox', { name: 'Режим сканера' }).tap();
+  await page.getByRole('option', { name: 'HID-клавиатура (ТСД / прайс-чекер)' }).tap();
+  await page.getByRole('button', { name: 'Сканировать путь к сервису' }).tap();
+  await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+  await page.keyboard.type(`${origin}/demo/`);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => page.getByLabel('Путь к сервису', { exact: true }).inputValue()).toBe(`${origin}/demo/HS/zl`);
+  await page.getByRole('button', { name: 'Проверить соединение' }).tap();
+  await expect.poll(() => page.getByTestId('check-subtitle').textContent()).toMatch(/^Соединение установлено \(\d+ мс\)$/);
+  await page.getByRole('button', { name: 'Назад' }).tap();
+
+  await page.getByRole('button', { name: 'Авторизация' }).tap();
+  await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+  await page.keyboard.type(worker.badge);
+  await page.keyboard.press('Enter');
+  await heading(page, 'Назначенные задания').waitFor();
+  expect(await page.getByText(worker.name).isVisible()).toBe(true);
+  expect(await pageStack(page)).toEqual(['/joblist']);
+  expect((await readStore(page)).sessionUserCode).toBe(worker.badge);
+  await context.close();
+});
+
+it('serves a sheet of codes to scan, only with its key', async () => {
+  expect((await fetch(`${origin}/codes`)).status).toBe(403);
+  const sheet = await fetch(`${origin}/codes?key=sheet-key`);
+  const html = await sheet.text();
+  expect(sheet.status).toBe(200);
+  expect(html).toContain(`${origin}${BASE_PATH}`);
+  const badges = db.prepare('SELECT badge FROM workers').all() as { badge: string }[];
+  for (const { badge } of badges) expect(html).toContain(badge);
+  expect(html.match(/<svg/g)?.length).toBeGreaterThan(12 + 20 + 7);
+});

@@ -1,0 +1,49 @@
+import QRCode from 'qrcode';
+import type { Db } from './database';
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+async function card(code: string, title: string, note = ''): Promise<string> {
+  const svg = await QRCode.toString(code, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
+  return `<figure>${svg}<figcaption><b>${escapeHtml(title)}</b><code>${escapeHtml(code)}</code>${note ? `<small>${escapeHtml(note)}</small>` : ''}</figcaption></figure>`;
+}
+
+/** A printable page of every code a newcomer needs: the service path, badges, operations, workplaces. */
+export async function codeSheet(db: Db, servicePath: string): Promise<string> {
+  const workers = db.prepare('SELECT name, badge FROM workers ORDER BY id').all() as { name: string; badge: string }[];
+  const codes = db
+    .prepare(
+      `SELECT c.code, group_concat(o.name || ' — ' || p.nomenclature, '; ') AS operations, max(c.need_number) AS need
+         FROM operation_codes c JOIN operations o ON o.id = c.operation_id JOIN products p ON p.id = o.product_id
+        GROUP BY c.code ORDER BY min(c.rowid)`,
+    )
+    .all() as { code: string; operations: string; need: number }[];
+  const places = db
+    .prepare('SELECT w.code, w.name, s.name AS workshop FROM workplaces w JOIN workshops s ON s.id = w.workshop_id ORDER BY w.id')
+    .all() as { code: string; name: string; workshop: string }[];
+
+  const section = async (title: string, cards: Promise<string>[]) =>
+    `<section><h2>${escapeHtml(title)}</h2><div class="grid">${(await Promise.all(cards)).join('')}</div></section>`;
+
+  return `<!doctype html>
+<html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Zelto: коды для проверки</title>
+<style>
+  body { font-family: Roboto, Arial, sans-serif; margin: 24px; color: #212121; }
+  h1 { color: #512da8; } h2 { border-bottom: 2px solid #673ab7; padding-bottom: 4px; }
+  .grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(190px, 1fr)); gap: 16px; }
+  figure { margin: 0; padding: 12px; border: 1px solid #ddd; border-radius: 8px; break-inside: avoid; }
+  figure svg { width: 160px; height: 160px; display: block; margin: 0 auto 8px; }
+  figcaption { display: flex; flex-direction: column; gap: 4px; font-size: 13px; }
+  code { font-size: 11px; word-break: break-all; } small { color: #757575; }
+  @media print { body { margin: 8mm; } section { break-inside: avoid-page; } }
+</style></head><body>
+<h1>Zelto: коды для проверки</h1>
+<p>Сканируйте камерой или наберите в режиме HID-клавиатуры. Сначала — путь к сервису в настройках, затем — пропуск сотрудника на странице входа.</p>
+${await section('Путь к сервису', [card(servicePath, 'Путь к сервису')])}
+${await section('Пропуска сотрудников', workers.map((w) => card(w.badge, w.name)))}
+${await section('Коды операций', codes.map((c) => card(c.code, c.code, `${c.operations}${c.need ? '; с количеством' : '; без количества'}`)))}
+${await section('Рабочие места', places.map((p) => card(p.code, p.name, p.workshop)))}
+</body></html>`;
+}

@@ -1,0 +1,73 @@
+import Database from 'better-sqlite3';
+import { seed } from './seed';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS workers (
+    id INTEGER PRIMARY KEY,
+    badge TEXT NOT NULL UNIQUE CHECK (length(badge) = 36),
+    name TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS workshops (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS workplaces (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    workshop_id INTEGER NOT NULL REFERENCES workshops(id)
+  );
+  CREATE TABLE IF NOT EXISTS products (
+    id INTEGER PRIMARY KEY,
+    nomenclature TEXT NOT NULL,
+    characteristic TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS tasks (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products(id)
+  );
+  CREATE TABLE IF NOT EXISTS operations (
+    id INTEGER PRIMARY KEY,
+    guid TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    price REAL NOT NULL CHECK (price >= 0)
+  );
+  CREATE TABLE IF NOT EXISTS operation_codes (
+    code TEXT NOT NULL,
+    operation_id INTEGER NOT NULL REFERENCES operations(id),
+    need_number INTEGER NOT NULL CHECK (need_number IN (0, 1)),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (code, operation_id)
+  );
+  CREATE TABLE IF NOT EXISTS jobs (
+    id INTEGER PRIMARY KEY,
+    worker_id INTEGER NOT NULL REFERENCES workers(id),
+    task_id INTEGER NOT NULL REFERENCES tasks(id),
+    operation_id INTEGER NOT NULL REFERENCES operations(id),
+    planned INTEGER NOT NULL CHECK (planned > 0),
+    remaining INTEGER NOT NULL CHECK (remaining >= 0 AND remaining <= planned)
+  );
+  CREATE TABLE IF NOT EXISTS work_records (
+    id INTEGER PRIMARY KEY,
+    worker_id INTEGER NOT NULL REFERENCES workers(id),
+    operation_id INTEGER NOT NULL REFERENCES operations(id),
+    job_id INTEGER NOT NULL REFERENCES jobs(id),
+    quantity INTEGER NOT NULL CHECK (quantity > 0),
+    price REAL NOT NULL,
+    sum REAL NOT NULL,
+    done_at TEXT NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS work_records_by_worker ON work_records (worker_id, done_at);
+`;
+
+/** Opens the service's database, creating and seeding it on first use. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  const { count } = db.prepare('SELECT count(*) AS count FROM workers').get() as { count: number };
+  if (count === 0) db.transaction(() => seed(db))();
+  return db;
+}

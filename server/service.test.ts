@@ -1,0 +1,123 @@
+import { mkdtempSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BASE_PATH, createZeltoServer } from './app';
+import { openDatabase, type Db } from './database';
+
+const CREDENTIAL = 'мастер:проверка';
+let db: Db;
+let server: Server;
+let base: string;
+let badge: string;
+
+beforeAll(async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'zelto-service-'));
+  db = openDatabase(join(folder, 'zelto.db'));
+  server = createZeltoServer({ db, credential: CREDENTIAL, appFolder: folder, sheetKey: 'key', servicePath: () => base });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}${BASE_PATH}`;
+  badge = (db.prepare('SELECT badge FROM workers ORDER BY id LIMIT 1').get() as { badge: string }).badge;
+});
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  db.close();
+});
+
+const auth = `Basic ${Buffer.from(CREDENTIAL).toString('base64')}`;
+
+async function post(endpoint: string, body: string, authorization = auth) {
+  const response = await fetch(base + endpoint, { method: 'POST', headers: { Authorization: authorization }, body });
+  return { status: response.status, text: await response.text() };
+}
+
+const snapshot = () => ({
+  records: db.prepare('SELECT count(*) AS n FROM work_records').get(),
+  remaining: db.prepare('SELECT sum(remaining) AS n FROM jobs').get(),
+});
+
+describe('reference service', () => {
+  it('seeds a plant: a dozen workers with 36-character badges', () => {
+    const workers = db.prepare('SELECT badge FROM workers').all() as { badge: string }[];
+    expect(workers).toHaveLength(12);
+    for (const w of workers) expect(w.badge).toHaveLength(36);
+  });
+
+  it('refuses a wrong or missing credential with 401, and answers the probe', async () => {
+    expect((await post('/auth', '{}', 'Basic eDp5')).status).toBe(401);
+    expect((await fetch(`${base}/test`)).status).toBe(401);
+    const probe = await fetch(`${base}/test`, { headers: { Authorization: auth } });
+    expect([probe.status, await probe.text()]).toEqual([200, 'success']);
+  });
+
+  it('names the worker of a badge and knows no other', async () => {
+    const worker = (db.prepare('SELECT name FROM workers WHERE badge = ?').get(badge) as { name: string }).name;
+    expect(await post('/auth', JSON.stringify({ code: badge }))).toEqual({ status: 200, text: JSON.stringify({ Worker: worker }) });
+    expect(await post('/auth', JSON.stringify({ code: 'x'.repeat(36) }))).toEqual({ status: 404, text: '{"details":"Сотрудник не найден"}' });
+  });
+
+  it.each([
+    ['a body that is not JSON', '/auth', 'code=1', 400, /^\{"details":"Тело запроса — не JSON: /],
+    ['a member of the wrong type', '/works', '{"code":17}', 400, /"Поле \\"code\\" должно быть строкой"/],
+    ['an unknown operation code', '/opernum', () => JSON.stringify({ operCode: 'NO-SUCH', userCode: badge }), 404, /Неизвестный код операции/],
+    ['an unknown workplace', '/workspace', '{"workSpaceCode":"WP-999"}', 404, /Рабочее место не найдено/],
+    ['a fractional quantity', '/oper', () => `{"operCode":"OP-11","operCount":2.0,"userCode":"${badge}","pickedOperation":null}`, 400, /целым числом/],
+    ['several operations and none picked', '/oper', () => JSON.stringify({ operCode: 'OP-SBORKA', operCount: 1, userCode: badge, pickedOperation: null }), 400, /Не выбрана операция/],
+    ['a quantity beyond what is left', '/oper', () => `{"operCode":"${jobCode()}","operCount":100000,"userCode":"${badge}","pickedOperation":null}`, 409, /Количество больше остатка: осталось \d+ шт\./],
+    ['a zero quantity', '/oper', () => `{"operCode":"${jobCode()}","operCount":0,"userCode":"${badge}","pickedOperation":null}`, 400, /больше нуля/],
+  ])('%s gets a clear 4xx answer and changes nothing', async (_, endpoint, body, status, details) => {
+    const before = snapshot();
+    const answer = await post(endpoint, typeof body === 'function' ? body() : body);
+    expect(answer.status).toBe(status);
+    expect(answer.text).toMatch(details);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('a registration lowers what is left, 99999 takes the whole remainder, and the statistics show it', async () => {
+    const code = jobCode();
+    const before = (await worksOf(badge)).find((j) => j.count > 0)!;
+    const first = await post('/oper', JSON.stringify({ operCode: code, operCount: 2, userCode: badge, pickedOperation: null }));
+    expect(first.status).toBe(200);
+    expect(JSON.parse(first.text)).toMatchObject({ status: true, details: expect.stringMatching(/^Принято: .+ — 2 шт\. на /) });
+    const after = (await worksOf(badge)).find((j) => j.name === before.name && j.task === before.task)!;
+    expect(after.count).toBe(before.count - 2);
+
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const stat = await post('/stat', JSON.stringify({ startDate: `${day}T00:00:00.000`, endDate: `${day}T00:00:00.000`, code: badge }));
+    expect(stat.status).toBe(200);
+    expect(stat.text).toContain(`{"wname":"${before.name}","count":2,`);
+    const label = `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
+    expect(stat.text.startsWith(`[{"${label}":[{"`)).toBe(true);
+
+    const rest = await post('/oper', JSON.stringify({ operCode: code, operCount: 99999, userCode: badge, pickedOperation: null }));
+    expect(rest.status).toBe(200);
+    expect((await worksOf(badge)).some((j) => j.name === before.name && j.task === before.task)).toBe(false);
+    const again = await post('/oper', JSON.stringify({ operCode: code, operCount: 1, userCode: badge, pickedOperation: null }));
+    expect(again.status).toBe(409);
+  });
+
+  it('gives the workplace as one JSON text', async () => {
+    expect(await post('/workspace', '{"workSpaceCode":"WP-104"}')).toEqual({
+      status: 200,
+      text: '"Рабочее место: Участок сборки, Цех №1 (корпусная мебель)"',
+    });
+  });
+});
+
+/** The single-operation code of the worker's first open job. */
+function jobCode(): string {
+  const row = db
+    .prepare(
+      `SELECT c.code FROM jobs j JOIN workers w ON w.id = j.worker_id JOIN operation_codes c ON c.operation_id = j.operation_id
+        WHERE w.badge = ? AND j.remaining > 0 AND c.code LIKE 'OP-__' ORDER BY j.id LIMIT 1`,
+    )
+    .get(badge) as { code: string };
+  return row.code;
+}
+
+async function worksOf(code: string): Promise<{ name: string; task: string; count: number }[]> {
+  return JSON.parse((await post('/works', JSON.stringify({ code }))).text);
+}

@@ -1,0 +1,297 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../src/platform/json';
+import type { Db } from './database';
+import { dayLabel, dayOf, localDateTime } from './time';
+
+/** 99999 from the app means "the whole remainder". */
+const WHOLE_REMAINDER = 99999n;
+const MAX_BODY_BYTES = 64 * 1024;
+
+/** A refusal with its status and the Russian text the app shows. */
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface Answer {
+  status: number;
+  body: JsonValue;
+  /** Sent as plain text rather than as JSON: the probe's "success". */
+  plain?: boolean;
+}
+
+const ok = (body: JsonValue): Answer => ({ status: 200, body });
+const object = (...entries: [string, JsonValue][]): JsonObject => new Map(entries);
+
+/** Reads the request's JSON object and its members, refusing anything of another shape. */
+class RequestBody {
+  private constructor(private readonly members: JsonObject) {}
+
+  static parse(bytes: Buffer): RequestBody {
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      throw new Refusal(400, 'Тело запроса не в кодировке UTF-8');
+    }
+    let value: JsonValue;
+    try {
+      value = parseJson(text);
+    } catch (error) {
+      throw new Refusal(400, `Тело запроса — не JSON: ${String(error)}`);
+    }
+    if (!(value instanceof Map)) throw new Refusal(400, 'Тело запроса должно быть объектом JSON');
+    return new RequestBody(value);
+  }
+
+  text(name: string): string {
+    const value = this.members.get(name);
+    if (typeof value !== 'string') throw new Refusal(400, `Поле "${name}" должно быть строкой`);
+    return value;
+  }
+
+  textOrNull(name: string): string | null {
+    const value = this.members.get(name) ?? null;
+    if (value !== null && typeof value !== 'string') throw new Refusal(400, `Поле "${name}" должно быть строкой или null`);
+    return value;
+  }
+
+  integer(name: string): bigint {
+    const value = this.members.get(name);
+    if (typeof value !== 'bigint') throw new Refusal(400, `Поле "${name}" должно быть целым числом`);
+    return value;
+  }
+}
+
+interface OperationRow {
+  id: number;
+  guid: string;
+  name: string;
+  price: number;
+  nomenclature: string;
+  characteristic: string;
+  need_number: number;
+}
+
+/** The work-accounting endpoints over the database, every statement parameterised. */
+export class WorkService {
+  constructor(
+    private readonly db: Db,
+    private readonly credential: string,
+  ) {}
+
+  /** Answers one request below the base path; `endpoint` is the rest of the path, such as "/auth". */
+  async handle(endpoint: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
+    let answer: Answer;
+    try {
+      if (!this.authorised(request.headers.authorization)) throw new Refusal(401, 'Неверные учётные данные');
+      answer = await this.route(endpoint, request);
+    } catch (error) {
+      answer =
+        error instanceof Refusal
+          ? { status: error.status, body: object(['details', error.message]) }
+          : { status: 500, body: object(['details', 'Внутренняя ошибка сервиса']) };
+      if (!(error instanceof Refusal)) console.error('Zelto service error:', error);
+    }
+    const isText = answer.plain === true;
+    const body = Buffer.from(isText ? String(answer.body) : stringifyJson(answer.body), 'utf8');
+    // No WWW-Authenticate on 401: the browser would ask the worker for a password the app already holds.
+    response.writeHead(answer.status, {
+      'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-store',
+    });
+    response.end(body);
+  }
+
+  private authorised(header: string | undefined): boolean {
+    const expected = Buffer.from(`Basic ${Buffer.from(this.credential, 'utf8').toString('base64')}`);
+    const given = Buffer.from(header ?? '');
+    // Compared in constant time; the lengths are compared first, which tells nothing of the secret's content.
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
+  private async route(endpoint: string, request: IncomingMessage): Promise<Answer> {
+    if (endpoint === '/test') {
+      if (request.method !== 'GET') throw new Refusal(405, 'Метод test вызывается запросом GET');
+      return { status: 200, body: 'success', plain: true };
+    }
+    const handlers: Record<string, (body: RequestBody) => Answer> = {
+      '/auth': (b) => this.auth(b),
+      '/works': (b) => this.works(b),
+      '/workspace': (b) => this.workspace(b),
+      '/opernum': (b) => this.operNum(b),
+      '/oper': (b) => this.oper(b),
+      '/stat': (b) => this.stat(b),
+    };
+    const handler = handlers[endpoint];
+    if (!handler) throw new Refusal(404, `Неизвестный метод сервиса: ${endpoint}`);
+    if (request.method !== 'POST') throw new Refusal(405, 'Метод вызывается запросом POST');
+    return handler(RequestBody.parse(await readBody(request)));
+  }
+
+  private worker(badge: string): { id: number; name: string } {
+    const worker = this.db.prepare('SELECT id, name FROM workers WHERE badge = ?').get(badge) as { id: number; name: string } | undefined;
+    if (!worker) throw new Refusal(404, 'Сотрудник не найден');
+    return worker;
+  }
+
+  private auth(body: RequestBody): Answer {
+    const worker = this.worker(body.text('code'));
+    return ok(object(['Worker', worker.name]));
+  }
+
+  private works(body: RequestBody): Answer {
+    const worker = this.worker(body.text('code'));
+    const jobs = this.db
+      .prepare(
+        `SELECT t.name AS task, p.nomenclature, p.characteristic, o.name AS operation, j.remaining
+           FROM jobs j JOIN tasks t ON t.id = j.task_id JOIN operations o ON o.id = j.operation_id
+           JOIN products p ON p.id = o.product_id
+          WHERE j.worker_id = ? AND j.remaining > 0 ORDER BY j.id`,
+      )
+      .all(worker.id) as { task: string; nomenclature: string; characteristic: string; operation: string; remaining: number }[];
+    return ok(
+      jobs.map((j) =>
+        object(
+          ['task', j.task],
+          ['Nomenclature', j.nomenclature],
+          ['Characteristic', j.characteristic],
+          ['name', j.operation],
+          ['count', BigInt(j.remaining)],
+        ),
+      ),
+    );
+  }
+
+  private workspace(body: RequestBody): Answer {
+    const place = this.db
+      .prepare('SELECT w.name, s.name AS workshop FROM workplaces w JOIN workshops s ON s.id = w.workshop_id WHERE w.code = ?')
+      .get(body.text('workSpaceCode')) as { name: string; workshop: string } | undefined;
+    if (!place) throw new Refusal(404, 'Рабочее место не найдено');
+    return ok(`Рабочее место: ${place.name}, ${place.workshop}`);
+  }
+
+  private operations(code: string): OperationRow[] {
+    return this.db
+      .prepare(
+        `SELECT o.id, o.guid, o.name, o.price, p.nomenclature, p.characteristic, c.need_number
+           FROM operation_codes c JOIN operations o ON o.id = c.operation_id JOIN products p ON p.id = o.product_id
+          WHERE c.code = ? ORDER BY c.position, o.id`,
+      )
+      .all(code) as OperationRow[];
+  }
+
+  private operNum(body: RequestBody): Answer {
+    const code = body.text('operCode');
+    this.worker(body.text('userCode'));
+    const operations = this.operations(code);
+    if (operations.length === 0) throw new Refusal(404, 'Неизвестный код операции');
+    return ok(
+      object(
+        [
+          'OperationListToPick',
+          operations.map((o) => object(['OperationName', `${o.name} — ${o.nomenclature} (${o.characteristic})`], ['GUID', o.guid])),
+        ],
+        ['NeedNumber', operations.some((o) => o.need_number === 1)],
+      ),
+    );
+  }
+
+  /** One registration, all of it or nothing: a work record and the job's remaining count lowered. */
+  private oper(body: RequestBody): Answer {
+    const code = body.text('operCode');
+    const count = body.integer('operCount');
+    const worker = this.worker(body.text('userCode'));
+    const picked = body.textOrNull('pickedOperation');
+    return this.db.transaction((): Answer => {
+      const operations = this.operations(code);
+      if (operations.length === 0) throw new Refusal(404, 'Неизвестный код операции');
+      const operation =
+        picked === null
+          ? operations.length === 1
+            ? operations[0]
+            : undefined
+          : operations.find((o) => o.guid === picked);
+      if (!operation) throw new Refusal(400, picked === null ? 'Не выбрана операция' : 'Выбранная операция не относится к коду');
+      const job = this.db
+        .prepare('SELECT id, remaining FROM jobs WHERE worker_id = ? AND operation_id = ? AND remaining > 0 ORDER BY id LIMIT 1')
+        .get(worker.id, operation.id) as { id: number; remaining: number } | undefined;
+      if (!job) throw new Refusal(409, `Операция «${operation.name}» не назначена сотруднику или уже выполнена`);
+      const remaining = BigInt(job.remaining);
+      const quantity = count === WHOLE_REMAINDER ? remaining : count;
+      if (quantity <= 0n) throw new Refusal(400, 'Количество должно быть больше нуля');
+      if (quantity > remaining) throw new Refusal(409, `Количество больше остатка: осталось ${remaining} шт.`);
+      const pieces = Number(quantity);
+      const sum = Math.round(pieces * operation.price * 100) / 100;
+      this.db
+        .prepare('INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(worker.id, operation.id, job.id, pieces, operation.price, sum, localDateTime(new Date()));
+      this.db.prepare('UPDATE jobs SET remaining = remaining - ? WHERE id = ?').run(pieces, job.id);
+      return ok(object(['status', true], ['details', `Принято: ${operation.name} — ${pieces} шт. на ${rub(sum)}`]));
+    })();
+  }
+
+  private stat(body: RequestBody): Answer {
+    const from = dayOf(body.text('startDate'));
+    const to = dayOf(body.text('endDate'));
+    if (!from || !to) throw new Refusal(400, 'Даты периода должны быть в виде ГГГГ-ММ-ДДTчч:мм:сс.ммм');
+    const worker = this.worker(body.text('code'));
+    // The app sends the end as the first moment of the last day: the whole day counts.
+    const rows = this.db
+      .prepare(
+        `SELECT substr(r.done_at, 1, 10) AS day, p.id AS product, p.nomenclature, p.characteristic,
+                o.name AS operation, o.id AS operation_id, r.price, sum(r.quantity) AS count, sum(r.sum) AS sum
+           FROM work_records r JOIN operations o ON o.id = r.operation_id JOIN products p ON p.id = o.product_id
+          WHERE r.worker_id = ? AND substr(r.done_at, 1, 10) BETWEEN ? AND ?
+          GROUP BY day, p.id, o.id, r.price
+          ORDER BY day, p.id, o.id`,
+      )
+      .all(worker.id, from, to) as {
+      day: string;
+      product: number;
+      nomenclature: string;
+      characteristic: string;
+      operation: string;
+      price: number;
+      count: number;
+      sum: number;
+    }[];
+    const days = new Map<string, Map<string, JsonObject[]>>();
+    for (const row of rows) {
+      const products = days.get(row.day) ?? new Map<string, JsonObject[]>();
+      days.set(row.day, products);
+      const name = `${row.nomenclature} (${row.characteristic})`;
+      const lines = products.get(name) ?? [];
+      products.set(name, lines);
+      lines.push(
+        object(['wname', row.operation], ['count', BigInt(row.count)], ['price', row.price], ['sum', Math.round(row.sum * 100) / 100]),
+      );
+    }
+    return ok(
+      [...days].map(([day, products]) =>
+        object([dayLabel(day), [...products].map(([name, lines]) => object([name, lines]))]),
+      ),
+    );
+  }
+}
+
+function rub(sum: number): string {
+  return `${sum.toLocaleString('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ₽`;
+}
+
+async function readBody(request: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new Refusal(413, 'Слишком большое тело запроса');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
