@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { codeSheet } from './codeSheet';
 import type { Db } from './database';
@@ -28,7 +29,7 @@ export function createZeltoServer(settings: ServerSettings): Server {
         return;
       }
       if (url.pathname === '/codes') {
-        if (url.searchParams.get('key') !== settings.sheetKey) {
+        if (!sameText(url.searchParams.get('key') ?? '', settings.sheetKey)) {
           response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Нужен ключ из вывода npm start');
           return;
         }
@@ -44,4 +45,10 @@ export function createZeltoServer(settings: ServerSettings): Server {
       if (!response.headersSent) response.writeHead(500).end();
     });
   });
+}
+
+function sameText(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
