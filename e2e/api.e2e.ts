@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { useApp } from './support/app';
 import { openHarness, type HarnessPage } from './support/harness';
-import { json } from './support/testService';
+import { closedPort, json } from './support/testService';
 
 const app = useApp();
 const service = () => app.service();
@@ -47,7 +47,7 @@ describe('the request wrapper', () => {
   });
 
   it('gives the network message for a port nobody listens on, on every endpoint', async () => {
-    await harness.call('storeServicePath', 'http://127.0.0.1:9/base/HS/zl');
+    await harness.call('storeServicePath', `http://127.0.0.1:${await closedPort()}/base/HS/zl`);
     const calls = await Promise.all([
       harness.call('getEmployeeData', CODE),
       harness.call('getJobsData', CODE),

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { heading, readStore, useApp, type AppOptions } from './support/app';
-import { json } from './support/testService';
+import { closedPort, json } from './support/testService';
 
 const app = useApp();
 const service = () => app.service();
@@ -153,9 +153,10 @@ describe('connection check', () => {
   it.each([
     ['an empty path', '', 'Путь к сервису не задан'],
     ['a path without a scheme', 'srv.plant.local/base', 'Некорректный адрес'],
-    ['a refused port', 'http://127.0.0.1:9/base', 'Нет соединения с сервером'],
+    ['a refused port', 'refused', 'Нет соединения с сервером'],
   ])('%s', async (_, path, message) => {
-    const { page, context } = await openSettings({ store: { servicePath: path } });
+    const servicePath = path === 'refused' ? `http://127.0.0.1:${await closedPort()}/base` : path;
+    const { page, context } = await openSettings({ store: { servicePath } });
     await page.waitForTimeout(100);
     expect(await (await check(page)).textContent()).toBe(message);
     expect(service().requests()).toEqual([]);

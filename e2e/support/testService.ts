@@ -157,3 +157,12 @@ export class TestService {
     response.writeHead(404, { 'Content-Type': 'text/html' }).end('<!doctype html><title>нет</title>');
   }
 }
+
+/** A loopback port that nobody listens on (and that is not on the browser's blocked list). */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
