@@ -118,14 +118,17 @@ export async function swipe(page: Page, direction: 'left' | 'right' | 'down', op
   const [dx, dy] = direction === 'left' ? [-200, 0] : direction === 'right' ? [200, 0] : [0, 250];
   const steps = 10;
   const point = (i: number) => [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  // Moves go out back to back: a pause between the last one and the lift
-  // would read as a finger at rest, on a busy machine too.
+  // Each event carries its own time, 8 ms apart, so that a busy machine
+  // delivering them late cannot turn a fling into a finger at rest.
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + i * 0.008;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0), timestamp: at(0) });
   for (let i = 1; i <= steps; i++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i), timestamp: at(i) });
   }
+  const lift = options.rest ? at(steps) + 0.25 : at(steps + 1);
   if (options.rest) await page.waitForTimeout(250);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: lift });
   await session.detach();
 }
 
