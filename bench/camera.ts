@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { QUIET_FLAGS } from '../e2e/support/chromium';
 import { fakeCameraFlags, writeQrVideo } from '../e2e/support/fakeCamera';
+import { buildHarness } from '../e2e/support/harnessBuild';
 import { TestService } from '../e2e/support/testService';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -30,19 +30,9 @@ const WATCH_CAMERA = `
 `;
 
 /** The test pages, built once for the figures that need the app's own modules in Chromium. */
-export async function buildHarness(): Promise<string> {
+export async function buildBenchHarness(): Promise<string> {
   const harness = join(root, '.bench/harness');
-  await build({
-    root,
-    mode: 'production',
-    logLevel: 'warn',
-    base: '/harness/',
-    build: {
-      outDir: harness,
-      emptyOutDir: true,
-      rolldownOptions: { input: ['scan.html', 'api.html'].map((page) => join(root, 'e2e/harness', page)) },
-    },
-  });
+  await buildHarness(harness);
   return harness;
 }
 

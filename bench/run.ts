@@ -15,7 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium, QUIET_FLAGS } from '../e2e/support/chromium';
 import { serveStatic } from '../server/staticFiles';
-import { benchCamera, buildHarness } from './camera';
+import { benchCamera, buildBenchHarness } from './camera';
 import { benchProbe } from './probe';
 import { benchJson } from './json';
 
@@ -168,6 +168,6 @@ benchJson();
 console.log();
 await main();
 console.log();
-const harness = await buildHarness();
+const harness = await buildBenchHarness();
 await benchCamera(findChromium()!, harness);
 await benchProbe(findChromium()!, harness);

@@ -1,7 +1,7 @@
-import { timingSafeEqual } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { codeSheet } from './codeSheet';
 import type { Db } from './database';
+import { sameSecret } from './secrets';
 import { WorkService } from './service';
 import { serveStatic } from './staticFiles';
 
@@ -29,7 +29,7 @@ export function createZeltoServer(settings: ServerSettings): Server {
         return;
       }
       if (url.pathname === '/codes') {
-        if (!sameText(url.searchParams.get('key') ?? '', settings.sheetKey)) {
+        if (!sameSecret(url.searchParams.get('key') ?? '', settings.sheetKey)) {
           response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Нужен ключ из вывода npm start');
           return;
         }
@@ -47,8 +47,3 @@ export function createZeltoServer(settings: ServerSettings): Server {
   });
 }
 
-function sameText(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}

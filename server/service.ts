@@ -1,7 +1,8 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../src/platform/json';
+import { decodeUtf8 } from '../src/platform/textCodec';
 import type { Db } from './database';
+import { carriesBasicCredential } from './secrets';
 import { dayLabel, dayOf, localDateTime } from './time';
 
 /** 99999 from the app means "the whole remainder". */
@@ -35,7 +36,7 @@ class RequestBody {
   static parse(bytes: Buffer): RequestBody {
     let text: string;
     try {
-      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      text = decodeUtf8(bytes);
     } catch {
       throw new Refusal(400, 'Тело запроса не в кодировке UTF-8');
     }
@@ -89,7 +90,7 @@ export class WorkService {
   async handle(endpoint: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
     let answer: Answer;
     try {
-      if (!this.authorised(request.headers.authorization)) throw new Refusal(401, 'Неверные учётные данные');
+      if (!carriesBasicCredential(request.headers.authorization, this.credential)) throw new Refusal(401, 'Неверные учётные данные');
       answer = await this.route(endpoint, request);
     } catch (error) {
       answer =
@@ -107,13 +108,6 @@ export class WorkService {
       'Cache-Control': 'no-store',
     });
     response.end(body);
-  }
-
-  private authorised(header: string | undefined): boolean {
-    const expected = Buffer.from(`Basic ${Buffer.from(this.credential, 'utf8').toString('base64')}`);
-    const given = Buffer.from(header ?? '');
-    // Compared in constant time; the lengths are compared first, which tells nothing of the secret's content.
-    return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
   private async route(endpoint: string, request: IncomingMessage): Promise<Answer> {

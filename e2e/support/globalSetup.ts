@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type InlineConfig } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium';
+import { buildHarness } from './harnessBuild';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const appFolder = fileURLToPath(new URL('../../.test-results/app', import.meta.url));
@@ -33,17 +34,7 @@ export default async function setup(project: TestProject) {
   const common: InlineConfig = { root, mode: 'production', logLevel: 'warn' };
   try {
     await build({ ...common, build: { outDir: appFolder, emptyOutDir: true } });
-    await build({
-      ...common,
-      base: '/harness/',
-      build: {
-        outDir: harnessFolder,
-        emptyOutDir: true,
-        rolldownOptions: {
-          input: ['api.html', 'scan.html'].map((page) => fileURLToPath(new URL(`../harness/${page}`, import.meta.url))),
-        },
-      },
-    });
+    await buildHarness(harnessFolder);
   } finally {
     restore('NODE_ENV', saved.nodeEnv);
     restore('ZELTO_SERVICE_CREDENTIAL', saved.credential);

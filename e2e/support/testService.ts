@@ -1,6 +1,6 @@
-import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { carriesBasicCredential } from '../../server/secrets';
 import { serveStatic } from '../../server/staticFiles';
 
 /** How the service answers one request, as a test says. */
@@ -122,10 +122,7 @@ export class TestService {
   }
 
   private authorised(header: string | undefined): boolean {
-    if (this.credential === null) return true;
-    const expected = Buffer.from(`Basic ${Buffer.from(this.credential, 'utf8').toString('base64')}`);
-    const given = Buffer.from(header ?? '');
-    return given.length === expected.length && timingSafeEqual(given, expected);
+    return this.credential === null || carriesBasicCredential(header, this.credential);
   }
 
   private async send(answer: ScriptedAnswer, request: IncomingMessage, response: ServerResponse): Promise<void> {
