@@ -11,33 +11,18 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium, QUIET_FLAGS } from '../e2e/support/chromium';
 import { serveStatic } from '../server/staticFiles';
 import { benchCamera, buildBenchHarness } from './camera';
 import { benchProbe } from './probe';
 import { benchJson } from './json';
+import { median, timeToButton, timeToInteractive, timeToOpen } from './startup';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, '.bench');
-const ROUNDS = 7;
-const BUTTON_COLOUR = 'rgb(81, 45, 168)';
-
-// Kept as text: the TypeScript runner adds helpers to compiled functions that the page lacks.
-// A frame asked for before the document exists never comes, so it starts with the parsed document.
-const WATCH_FOR_BUTTON = `
-  const look = () => {
-    for (const button of document.querySelectorAll('button')) {
-      if (button.textContent.includes('Авторизация') && getComputedStyle(button).backgroundColor === '${BUTTON_COLOUR}') {
-        window.buttonAt = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(look);
-  };
-  document.addEventListener('DOMContentLoaded', look);
-`;
+const ROUNDS = 5;
 
 interface Target {
   name: string;
@@ -67,12 +52,16 @@ async function buildAll(): Promise<Target[]> {
     { name: 'static HTML + CSS', folder: 'static' },
     { name: 'React + plain CSS', folder: 'react' },
     { name: 'Zelto', folder: 'app' },
+    // Another build of the app, measured in the same run for a fair comparison.
+    ...(process.env.BENCH_COMPARE_WITH ? [{ name: 'Zelto (compared)', folder: 'compare' }] : []),
   ];
 }
 
 /** The scripts and styles the page loads before anything runs: what index.html names. */
+const folderPath = (folder: string) => (folder === 'compare' ? process.env.BENCH_COMPARE_WITH! : join(out, folder));
+
 function initialAssets(folder: string): { js: number[]; css: number[] } {
-  const dir = join(out, folder);
+  const dir = folderPath(folder);
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]!);
   const size = (ext: string) => {
@@ -82,36 +71,6 @@ function initialAssets(folder: string): { js: number[]; css: number[] } {
     return [raw, gzip];
   };
   return { js: size('.js'), css: size('.css') };
-}
-
-async function timeToButton(browser: Browser, baseUrl: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-  });
-  const page = await context.newPage();
-  await page.addInitScript(WATCH_FOR_BUTTON);
-  // Throttling takes hold after a first same-origin navigation.
-  await page.goto(new URL('/blank', baseUrl).href);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  await page.goto(baseUrl);
-  const at = await page.waitForFunction(() => (window as unknown as { buttonAt?: number }).buttonAt, null, {
-    timeout: 60_000,
-    polling: 50,
-  });
-  const ms = (await at.jsonValue()) as number;
-  await context.close();
-  return ms;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -127,7 +86,7 @@ async function main() {
     }
     const [, folder = '', ...rest] = (request.url ?? '/').split('/');
     request.url = `/${rest.join('/')}`;
-    void serveStatic(join(out, folder), request, response).then((served) => {
+    void serveStatic(folderPath(folder), request, response).then((served) => {
       if (!served) response.writeHead(404).end();
     });
   });
@@ -135,39 +94,82 @@ async function main() {
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_FLAGS });
 
-  const times = new Map<string, number[]>(targets.map((t) => [t.name, []]));
+  const url = (target: Target) => `http://127.0.0.1:${port}/${target.folder}/`;
+  const rates = [6, 4];
+  const times = new Map<string, number[]>();
+  const series = (key: string) => times.get(key) ?? times.set(key, []).get(key)!;
   for (let round = 0; round < ROUNDS; round++) {
     for (const target of targets) {
-      times.get(target.name)!.push(await timeToButton(browser, `http://127.0.0.1:${port}/${target.folder}/`));
+      for (const rate of rates) series(`${target.name} button ${rate}`).push(await timeToButton(browser, url(target), rate));
+      series(`${target.name} interactive`).push(await timeToInteractive(browser, url(target), 6));
+    }
+  }
+  const apps = targets.filter((t) => t.name.startsWith('Zelto'));
+  const taps: { name: string; tapSelector: string; openedSelector: string; store: Record<string, string> }[] = [
+    { name: 'gear → settings page', tapSelector: 'button[aria-label="Настройки"]', openedSelector: '[data-route="/settings"] h1', store: {} },
+    { name: '"Авторизация" → HID dialog', tapSelector: 'button:has-text("Авторизация")', openedSelector: '[role="dialog"] h2', store: { scannerMode: 'hid' } },
+    { name: '"Авторизация" → DataWedge dialog', tapSelector: 'button:has-text("Авторизация")', openedSelector: '[role="dialog"] h2', store: { scannerMode: 'datawedge' } },
+  ];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const app of apps) {
+      for (const tap of taps) {
+        for (const afterMs of [1500, 3000]) {
+          series(`${app.name} ${tap.name} ${afterMs}`).push(await timeToOpen(browser, url(app), { ...tap, cpuRate: 6, afterMs }));
+        }
+      }
     }
   }
   await browser.close();
   server.close();
 
-  const floor = median(times.get('React + plain CSS')!);
-  console.log(`Start-up to a styled "Авторизация" button, 360×740, CPU ×6, median of ${ROUNDS} interleaved runs`);
-  console.log(['page'.padEnd(20), 'initial JS raw / gzip'.padEnd(24), 'CSS raw / gzip'.padEnd(20), 'median'.padEnd(9), 'runs (ms)'.padEnd(44), '× React floor'].join(' '));
+  const runs = (key: string) => times.get(key)!.map((r) => Math.round(r)).join(' ');
+  const at = (key: string) => median(times.get(key)!);
+  const floorName = 'React + plain CSS';
+  console.log(`Start-up, 360×740, median of ${ROUNDS} interleaved runs; × floor is the ratio to "${floorName}"`);
+  console.log(['page'.padEnd(20), 'initial JS raw / gzip'.padEnd(24), 'CSS raw / gzip'.padEnd(20), 'measure'.padEnd(24), 'median'.padEnd(9), 'runs (ms)'.padEnd(34), '× floor'].join(' '));
   for (const target of targets) {
     const { js, css } = initialAssets(target.folder);
-    const runs = times.get(target.name)!;
-    const ms = median(runs);
-    console.log(
-      [
-        target.name.padEnd(20),
-        `${kb(js[0]!)} / ${kb(js[1]!)}`.padEnd(24),
-        `${kb(css[0]!)} / ${kb(css[1]!)}`.padEnd(20),
-        `${Math.round(ms)} ms`.padEnd(9),
-        runs.map((r) => Math.round(r)).join(' ').padEnd(44),
-        (ms / floor).toFixed(2),
-      ].join(' '),
-    );
+    const measures = [...rates.map((rate) => [`button, CPU ×${rate}`, `button ${rate}`]), ['interactive, CPU ×6', 'interactive']] as const;
+    measures.forEach(([label, suffix], index) => {
+      const key = `${target.name} ${suffix}`;
+      console.log(
+        [
+          (index === 0 ? target.name : '').padEnd(20),
+          (index === 0 ? `${kb(js[0]!)} / ${kb(js[1]!)}` : '').padEnd(24),
+          (index === 0 ? `${kb(css[0]!)} / ${kb(css[1]!)}` : '').padEnd(20),
+          label.padEnd(24),
+          `${Math.round(at(key))} ms`.padEnd(9),
+          runs(key).padEnd(34),
+          (at(key) / at(`${floorName} ${suffix}`)).toFixed(2),
+        ].join(' '),
+      );
+    });
+  }
+  console.log();
+  console.log(`From the finger's touch to the first frame showing what it opens, CPU ×6, median of ${ROUNDS}`);
+  for (const app of apps) {
+    for (const tap of taps) {
+      for (const afterMs of [1500, 3000]) {
+        const key = `${app.name} ${tap.name} ${afterMs}`;
+        console.log(`  ${app.name.padEnd(17)} ${tap.name.padEnd(34)} tapped ${afterMs} ms after the button: ${Math.round(at(key))} ms (runs ${runs(key)})`);
+      }
+    }
   }
 }
 
-benchJson();
-console.log();
-await main();
-console.log();
-const harness = await buildBenchHarness();
-await benchCamera(findChromium()!, harness);
-await benchProbe(findChromium()!, harness);
+// `npm run bench -- startup` (or json, camera, probe) runs one part only.
+const parts = process.argv.slice(2);
+const wanted = (part: string) => parts.length === 0 || parts.includes(part);
+if (wanted('json')) {
+  benchJson();
+  console.log();
+}
+if (wanted('startup')) {
+  await main();
+  console.log();
+}
+if (wanted('camera') || wanted('probe')) {
+  const harness = await buildBenchHarness();
+  if (wanted('camera')) await benchCamera(findChromium()!, harness);
+  if (wanted('probe')) await benchProbe(findChromium()!, harness);
+}
