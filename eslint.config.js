@@ -53,7 +53,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['e2e/**', 'scripts/**', 'bench/**', 'server/**', '*.config.ts', '*.config.js'],
+    files: ['e2e/**', 'scripts/**', 'bench/**', 'server/**', 'tools/**', '*.config.ts', '*.config.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

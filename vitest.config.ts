@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { reactOnPreact } from './vite.config.ts';
 
 export default defineConfig({
-  define: { __ZELTO_SERVICE_CREDENTIAL__: JSON.stringify('') },
+  define: { __ZELTO_SERVICE_CREDENTIAL__: JSON.stringify(''), __ZELTO_TOOLKIT_QUIET_MS__: '2000' },
+  resolve: { alias: reactOnPreact },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testing/setup.ts'],
   },

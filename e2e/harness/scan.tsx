@@ -1,6 +1,7 @@
 // A test page with one button that asks for a code the way every page of the
 // app does, over the app's own navigator and dialogs.
 import { ThemeProvider } from '@mui/material/styles';
+import { lazy } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createZeltoTheme } from '../../src/internal/app/theme';
 import { scanQrCodeDialog } from '../../src/internal/scancam/scanQrCodeDialog';
@@ -35,6 +36,7 @@ function ScanProbe() {
   );
 }
 
+const DialogFrame = lazy(() => import('../../src/platform/dialogFrame'));
 const navigator = new RouteNavigator<DialogRequest>('/probe');
 const back = listenForBackAction(() => navigator.pop());
 navigator.subscribe(() => back.stackChanged());
@@ -42,7 +44,7 @@ navigator.subscribe(() => back.stackChanged());
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={createZeltoTheme(['ru'])}>
     <PageContextProvider value={{ navigator, messages: new MessageBarQueue() }}>
-      <NavigatorView navigator={navigator} buildPage={() => <ScanProbe />} />
+      <NavigatorView navigator={navigator} buildPage={() => <ScanProbe />} DialogFrame={DialogFrame} />
     </PageContextProvider>
   </ThemeProvider>,
 );

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { DialogComponent, DialogRequest } from './dialogs';
 import type { RouteNavigator } from './navigator';
 
-interface DialogFrameProps {
+export interface DialogFrameProps {
   entryKey: number;
   request: DialogRequest;
   navigator: RouteNavigator<DialogRequest>;

@@ -1,10 +1,15 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import type { MessageBarViewProps } from './messageBarView';
 import type { MessageBarQueue } from './messageBars';
 
-const MessageBarView = lazy(() => import('./messageBarView'));
+interface MessageBarHostProps {
+  queue: MessageBarQueue;
+  /** Draws the bar shown; given by the root, which decides when its code loads. */
+  MessageBarView: ComponentType<MessageBarViewProps>;
+}
 
-/** The one message bar host at the root; its code loads with the first bar. */
-export function MessageBarHost({ queue }: { queue: MessageBarQueue }) {
+/** The one message bar host at the root. */
+export function MessageBarHost({ queue, MessageBarView }: MessageBarHostProps) {
   const current = useSyncExternalStore(
     (listener) => queue.subscribe(listener),
     () => queue.current,

@@ -17,7 +17,7 @@ const SlideUp = forwardRef(function SlideUp(
   return <Slide {...props} direction="up" ref={ref} />;
 });
 
-interface MessageBarViewProps {
+export interface MessageBarViewProps {
   bar: MessageBar;
   bottomInset: number;
   onHidden(): void;

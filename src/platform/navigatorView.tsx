@@ -1,12 +1,13 @@
-import { lazy, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import type { DialogFrameProps } from './dialogFrame';
 import type { DialogRequest } from './dialogs';
 import type { NavigatorEntry, RouteNavigator } from './navigator';
-
-const DialogFrame = lazy(() => import('./dialogFrame'));
 
 interface NavigatorViewProps {
   navigator: RouteNavigator<DialogRequest>;
   buildPage(name: string): ReactNode;
+  /** Draws one open dialog; given by the root, which decides when its code loads. */
+  DialogFrame: ComponentType<DialogFrameProps>;
 }
 
 /**
@@ -14,7 +15,7 @@ interface NavigatorViewProps {
  * reachable; dialogs stand over the top page. Pages pushed after the first
  * one enter with the standard transition.
  */
-export function NavigatorView({ navigator, buildPage }: NavigatorViewProps) {
+export function NavigatorView({ navigator, buildPage, DialogFrame }: NavigatorViewProps) {
   const stack = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { deepPurple700 } from '../internal/app/theme';
+import { deepPurple700 } from '../internal/app/colours';
 import { CustomBottomNavBar } from '../internal/navi/customBottomNavBar';
 import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';

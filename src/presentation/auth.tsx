@@ -1,19 +1,18 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
-import SettingsIcon from '@mui/icons-material/Settings';
 import authPicture from '../assets/images/auth.png';
-import { deepPurple500, deepPurple700 } from '../internal/app/theme';
+import { deepPurple500, deepPurple700 } from '../internal/app/colours';
 import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { APP_VERSION_TEXT } from '../internal/widgets/version';
+import { PERSON_OUTLINE_ICON, SETTINGS_ICON } from '../platform/lite/icons';
+import { LiteButton, LiteIconButton, LiteSpinner } from '../platform/lite/widgets';
 import { usePageContext } from '../platform/services';
 import { usePageState } from '../platform/usePageState';
 import { _AuthScreen } from './authState';
 
-/** The sign-in page: the worker signs in by scanning the employee badge. */
+/**
+ * The sign-in page: the worker signs in by scanning the employee badge.
+ * It is the start page, so it is drawn without the toolkit.
+ */
 export function AuthScreen() {
   const context = usePageContext();
   const state = usePageState(() => new _AuthScreen(context));
@@ -23,39 +22,24 @@ export function AuthScreen() {
         <PageAppBar
           title="Зорвек: Учет выработки"
           color={deepPurple500}
-          actions={
-            <IconButton aria-label="Настройки" color="inherit" edge="end" onClick={() => state.openSettings()}>
-              <SettingsIcon />
-            </IconButton>
-          }
+          actions={<LiteIconButton label="Настройки" icon={SETTINGS_ICON} edge="end" onClick={() => state.openSettings()} />}
         />
       }
     >
       <div className="zelto-centre-column">
         <img src={authPicture} alt="" width={240} height={180} />
-        <Button
-          variant="contained"
+        <LiteButton
+          colour={deepPurple700}
+          startIcon={PERSON_OUTLINE_ICON}
           disabled={state._loading}
           onClick={() => void state._authorize()}
-          startIcon={<PersonOutlineIcon />}
-          sx={{
-            mt: 3,
-            px: 3,
-            py: 1.25,
-            borderRadius: 2,
-            backgroundColor: deepPurple700,
-            color: '#FFFFFF',
-            fontWeight: 700,
-            fontSize: 16,
-          }}
+          style={{ marginTop: 24, padding: '10px 24px', borderRadius: 8, fontWeight: 700, fontSize: 16 }}
         >
-          {state._loading ? (
-            <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Авторизация выполняется" />
-          ) : (
-            'Авторизация'
-          )}
-        </Button>
-        <Typography sx={{ mt: 2 }}>{APP_VERSION_TEXT}</Typography>
+          {state._loading ? <LiteSpinner size={20} label="Авторизация выполняется" colour="#FFFFFF" /> : 'Авторизация'}
+        </LiteButton>
+        <p className="lite-body" style={{ marginTop: 16 }}>
+          {APP_VERSION_TEXT}
+        </p>
       </div>
     </Scaffold>
   );

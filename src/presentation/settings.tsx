@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { deepPurple500 } from '../internal/app/theme';
+import { deepPurple500 } from '../internal/app/colours';
 import { DEFAULT_DATAWEDGE_ACTION, ScannerMode, scannerModeFromStored } from '../internal/globals/scannerMode';
 import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';

@@ -1,4 +1,4 @@
-import { deepPurple700 } from '../internal/app/theme';
+import { deepPurple700 } from '../internal/app/colours';
 import { AppState } from '../internal/globals/appState';
 import { CustomBottomNavBar } from '../internal/navi/customBottomNavBar';
 import { PageAppBar } from '../internal/widgets/pageAppBar';

@@ -1,9 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS, ruRU, type Localization } from '@mui/material/locale';
-
-/** The deep-purple swatch of the Material colour system; pages use 500 and 700 by name. */
-export const deepPurple500 = '#673AB7';
-export const deepPurple700 = '#512DA8';
+import { deepPurple500, deepPurple700 } from './colours';
 
 /**
  * The toolkit's own texts follow the device's language among the supported

@@ -1,19 +1,28 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { listenForBackAction } from '../../platform/backButton';
 import { listenForLifecycle } from '../../platform/lifecycle';
 import { MessageBarHost } from '../../platform/messageBarHost';
 import { NavigatorView } from '../../platform/navigatorView';
 import { PageContextProvider } from '../../platform/services';
 import { AuthScreen } from '../../presentation/auth';
-import { createZeltoTheme } from './theme';
+import { warmUpToolkit, withToolkit } from './toolkit';
 import { _ZeltoState, isKnownRoute, type RouteName } from './zeltoState';
 
-// Only the sign-in page is in the first bundle; every other page loads when first opened.
-const HpApp = lazy(() => import('../../presentation/homepage').then((m) => ({ default: m.HpApp })));
-const WStat = lazy(() => import('../../presentation/workstat').then((m) => ({ default: m.WStat })));
-const Settings = lazy(() => import('../../presentation/settings').then((m) => ({ default: m.Settings })));
-const AboutPage = lazy(() => import('../../presentation/about').then((m) => ({ default: m.AboutPage })));
+// The start page is drawn without the toolkit. Every other page, the dialogs
+// and the message bars are drawn with it, and load with it when first needed.
+const loadSettings = () => import('../../presentation/settings').then((m) => m.Settings);
+const loadDialogFrame = () => import('../../platform/dialogFrame').then((m) => m.default);
+const HpApp = withToolkit(() => import('../../presentation/homepage').then((m) => m.HpApp));
+const WStat = withToolkit(() => import('../../presentation/workstat').then((m) => m.WStat));
+const Settings = withToolkit(loadSettings);
+const AboutPage = withToolkit(() => import('../../presentation/about').then((m) => m.AboutPage));
+const DialogFrame = withToolkit(loadDialogFrame);
+const MessageBarView = withToolkit(() => import('../../platform/messageBarView').then((m) => m.default));
+
+/** What the taps of the start page open next: a scan dialog or the settings page. */
+const WARM_UP = [loadDialogFrame, loadSettings];
+/** Quiet time after start before the toolkit loads unasked. */
+const TOOLKIT_QUIET_MS = __ZELTO_TOOLKIT_QUIET_MS__;
 
 const sharedAuthScreen = <AuthScreen />;
 
@@ -33,8 +42,6 @@ function buildPage(name: string): ReactNode {
   return (builder ?? _routes.get('/')!)();
 }
 
-const theme = createZeltoTheme(navigator.languages);
-
 export function Zelto({ startRoute }: { startRoute: string }) {
   const [root] = useState(() => new _ZeltoState(startRoute));
 
@@ -43,7 +50,9 @@ export function Zelto({ startRoute }: { startRoute: string }) {
     const back = listenForBackAction(() => root.navigator.pop());
     const stopWatchingStack = root.navigator.subscribe(() => back.stackChanged());
     const stopLifecycle = listenForLifecycle((state) => void root.didChangeAppLifecycleState(state));
+    const stopWarmUp = warmUpToolkit(WARM_UP, TOOLKIT_QUIET_MS);
     return () => {
+      stopWarmUp();
       stopLifecycle();
       stopWatchingStack();
       back.dispose();
@@ -52,11 +61,9 @@ export function Zelto({ startRoute }: { startRoute: string }) {
   }, [root]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <PageContextProvider value={root.context}>
-        <NavigatorView navigator={root.navigator} buildPage={buildPage} />
-        <MessageBarHost queue={root.messages} />
-      </PageContextProvider>
-    </ThemeProvider>
+    <PageContextProvider value={root.context}>
+      <NavigatorView navigator={root.navigator} buildPage={buildPage} DialogFrame={DialogFrame} />
+      <MessageBarHost queue={root.messages} MessageBarView={MessageBarView} />
+    </PageContextProvider>
   );
 }

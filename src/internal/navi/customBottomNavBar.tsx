@@ -6,7 +6,7 @@ import WorkIcon from '@mui/icons-material/Work';
 import WorkHistoryIcon from '@mui/icons-material/WorkHistory';
 import { useEffect } from 'react';
 import { usePageContext, type PageContext } from '../../platform/services';
-import { deepPurple700 } from '../app/theme';
+import { deepPurple700 } from '../app/colours';
 import { AppPreferences } from '../globals/appPreferences';
 import { AppState } from '../globals/appState';
 

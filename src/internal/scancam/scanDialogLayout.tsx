@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import { deepPurple500 } from '../app/theme';
+import { deepPurple500 } from '../app/colours';
 
 /** The waiting dialog of the scanner modes without a picture: title, spinner, "Отмена". */
 export function ScanWaitingLayout({ onCancel, children }: { onCancel(): void; children?: ReactNode }) {

@@ -1,0 +1,97 @@
+import type { CSSProperties, ReactNode } from 'react';
+import './lite.css';
+import { useRipple } from './ripple';
+
+/** A 24 × 24 icon from one SVG path, in the text colour. */
+export function LiteIcon({ path }: { path: string }) {
+  return (
+    <svg className="lite-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+      <path d={path} />
+    </svg>
+  );
+}
+
+interface LiteIconButtonProps {
+  label: string;
+  icon: string;
+  /** Pulls the button towards the bar's edge, as the toolkit's edge buttons do. */
+  edge?: 'start' | 'end';
+  onClick(): void;
+}
+
+export function LiteIconButton({ label, icon, edge, onClick }: LiteIconButtonProps) {
+  const { ripples, handlers } = useRipple(true);
+  const edgeClass = edge ? ` lite-edge-${edge}` : '';
+  return (
+    <button type="button" className={`lite-pressable lite-icon-button${edgeClass}`} aria-label={label} onClick={onClick} {...handlers}>
+      <LiteIcon path={icon} />
+      {ripples}
+    </button>
+  );
+}
+
+interface LiteButtonProps {
+  /** The filled background while enabled; a disabled button takes the toolkit's disabled colours. */
+  colour: string;
+  startIcon?: string;
+  disabled?: boolean;
+  style?: CSSProperties;
+  onClick(): void;
+  children: ReactNode;
+}
+
+/** A filled (contained) button with an optional icon before its label. */
+export function LiteButton({ colour, startIcon, disabled = false, style, onClick, children }: LiteButtonProps) {
+  const { ripples, handlers } = useRipple(false);
+  return (
+    <button
+      type="button"
+      className="lite-pressable lite-button"
+      disabled={disabled}
+      style={{ backgroundColor: colour, ...style }}
+      onClick={onClick}
+      {...handlers}
+    >
+      {startIcon && (
+        <span className="lite-button-start-icon">
+          <LiteIcon path={startIcon} />
+        </span>
+      )}
+      {children}
+      {!disabled && ripples}
+    </button>
+  );
+}
+
+/** The indeterminate circular spinner, in the given colour or the text's. */
+export function LiteSpinner({ size, label, colour }: { size: number; label: string; colour?: string }) {
+  return (
+    <span className="lite-spinner" role="progressbar" aria-label={label} style={{ width: size, height: size, color: colour }}>
+      <svg viewBox="22 22 44 44">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </span>
+  );
+}
+
+interface LiteAppBarProps {
+  /** A text, drawn as the page's heading, or the lines of a taller title. */
+  title: ReactNode;
+  colour: string;
+  height?: number;
+  leading?: ReactNode;
+  actions?: ReactNode;
+}
+
+/** A page's top app bar: white title and icons on the given colour, raised above the page. */
+export function LiteAppBar({ title, colour, height, leading, actions }: LiteAppBarProps) {
+  return (
+    <header className="lite-app-bar" style={{ backgroundColor: colour }}>
+      <div className="lite-toolbar" style={height ? { minHeight: height, height } : undefined}>
+        {leading}
+        {typeof title === 'string' ? <h1 className="lite-title">{title}</h1> : <div style={{ flexGrow: 1, minWidth: 0 }}>{title}</div>}
+        {actions}
+      </div>
+    </header>
+  );
+}
