@@ -17,6 +17,7 @@ import { findChromium, QUIET_FLAGS } from '../e2e/support/chromium';
 import { serveStatic } from '../server/staticFiles';
 import { benchCamera, buildBenchHarness } from './camera';
 import { benchProbe } from './probe';
+import { benchJobList } from './joblist';
 import { benchJson } from './json';
 import { median, timeToButton, timeToInteractive, timeToOpen } from './startup';
 
@@ -52,13 +53,17 @@ async function buildAll(): Promise<Target[]> {
     { name: 'static HTML + CSS', folder: 'static' },
     { name: 'React + plain CSS', folder: 'react' },
     { name: 'Zelto', folder: 'app' },
-    // Another build of the app, measured in the same run for a fair comparison.
-    ...(process.env.BENCH_COMPARE_WITH ? [{ name: 'Zelto (compared)', folder: 'compare' }] : []),
+    // Other builds of the app ("name=folder,…"), measured in the same run for a fair comparison.
+    ...compared.map(([name]) => ({ name: `Zelto ${name}`, folder: `compare-${name}` })),
   ];
 }
 
 /** The scripts and styles the page loads before anything runs: what index.html names. */
-const folderPath = (folder: string) => (folder === 'compare' ? process.env.BENCH_COMPARE_WITH! : join(out, folder));
+const compared = (process.env.BENCH_COMPARE_WITH ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((pair) => pair.split('=') as [string, string]);
+const folderPath = (folder: string) => compared.find(([name]) => folder === `compare-${name}`)?.[1] ?? join(out, folder);
 
 function initialAssets(folder: string): { js: number[]; css: number[] } {
   const dir = folderPath(folder);
@@ -157,7 +162,7 @@ async function main() {
   }
 }
 
-// `npm run bench -- startup` (or json, camera, probe) runs one part only.
+// `npm run bench -- startup` (or json, joblist, camera, probe) runs those parts only.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 if (wanted('json')) {
@@ -166,6 +171,13 @@ if (wanted('json')) {
 }
 if (wanted('startup')) {
   await main();
+  console.log();
+}
+if (wanted('joblist')) {
+  // The app as the start-up part built it; built here when that part did not run.
+  process.env.NODE_ENV = 'production';
+  if (!wanted('startup')) await build({ logLevel: 'warn', mode: 'production', root, build: { outDir: join(out, 'app'), emptyOutDir: true } });
+  await benchJobList(findChromium()!, join(out, 'app'));
   console.log();
 }
 if (wanted('camera') || wanted('probe')) {

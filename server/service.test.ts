@@ -65,7 +65,6 @@ describe('reference service', () => {
     ['an unknown workplace', '/workspace', '{"workSpaceCode":"WP-999"}', 404, /Рабочее место не найдено/],
     ['a fractional quantity', '/oper', () => `{"operCode":"OP-11","operCount":2.0,"userCode":"${badge}","pickedOperation":null}`, 400, /целым числом/],
     ['several operations and none picked', '/oper', () => JSON.stringify({ operCode: 'OP-SBORKA', operCount: 1, userCode: badge, pickedOperation: null }), 400, /Не выбрана операция/],
-    ['a quantity beyond what is left', '/oper', () => `{"operCode":"${jobCode()}","operCount":100000,"userCode":"${badge}","pickedOperation":null}`, 409, /Количество больше остатка: осталось \d+ шт\./],
     ['a zero quantity', '/oper', () => `{"operCode":"${jobCode()}","operCount":0,"userCode":"${badge}","pickedOperation":null}`, 400, /больше нуля/],
   ])('%s gets a clear 4xx answer and changes nothing', async (_, endpoint, body, status, details) => {
     const before = snapshot();
@@ -96,7 +95,14 @@ describe('reference service', () => {
     expect(rest.status).toBe(200);
     expect((await worksOf(badge)).some((j) => j.name === before.name && j.task === before.task)).toBe(false);
     const again = await post('/oper', JSON.stringify({ operCode: code, operCount: 1, userCode: badge, pickedOperation: null }));
-    expect(again.status).toBe(409);
+    expect(again).toEqual({ status: 200, text: expect.stringMatching(/^\{"status":false,"details":"Операция «.+» не назначена сотруднику или уже выполнена"\}$/) });
+  });
+
+  it('a quantity beyond what is left is declined with "status" false and changes nothing', async () => {
+    const before = snapshot();
+    const answer = await post('/oper', `{"operCode":"${jobCode()}","operCount":100000,"userCode":"${badge}","pickedOperation":null}`);
+    expect(answer).toEqual({ status: 200, text: expect.stringMatching(/^\{"status":false,"details":"Количество больше остатка: осталось \d+ шт\."\}$/) });
+    expect(snapshot()).toEqual(before);
   });
 
   it('gives the workplace as one JSON text', async () => {

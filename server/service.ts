@@ -27,6 +27,7 @@ interface Answer {
 }
 
 const ok = (body: JsonValue): Answer => ({ status: 200, body });
+const declined = (details: string): Answer => ok(object(['status', false], ['details', details]));
 const object = (...entries: [string, JsonValue][]): JsonObject => new Map(entries);
 
 /** Reads the request's JSON object and its members, refusing anything of another shape. */
@@ -216,11 +217,12 @@ export class WorkService {
       const job = this.db
         .prepare('SELECT id, remaining FROM jobs WHERE worker_id = ? AND operation_id = ? AND remaining > 0 ORDER BY id LIMIT 1')
         .get(worker.id, operation.id) as { id: number; remaining: number } | undefined;
-      if (!job) throw new Refusal(409, `Операция «${operation.name}» не назначена сотруднику или уже выполнена`);
+      // A well-formed registration the plan does not allow is answered, not refused: "status" false.
+      if (!job) return declined(`Операция «${operation.name}» не назначена сотруднику или уже выполнена`);
       const remaining = BigInt(job.remaining);
       const quantity = count === WHOLE_REMAINDER ? remaining : count;
       if (quantity <= 0n) throw new Refusal(400, 'Количество должно быть больше нуля');
-      if (quantity > remaining) throw new Refusal(409, `Количество больше остатка: осталось ${remaining} шт.`);
+      if (quantity > remaining) return declined(`Количество больше остатка: осталось ${remaining} шт.`);
       const pieces = Number(quantity);
       const sum = Math.round(pieces * operation.price * 100) / 100;
       this.db

@@ -112,10 +112,15 @@ export async function shownRoute(page: Page): Promise<string | null> {
  * A one-finger horizontal drag across the middle of the screen through the
  * touch input of the browser. `rest` holds the finger still before lifting.
  */
-export async function swipe(page: Page, direction: 'left' | 'right' | 'down', options: { rest?: boolean } = {}): Promise<void> {
+export async function swipe(
+  page: Page,
+  direction: 'left' | 'right' | 'down' | 'up',
+  options: { rest?: boolean; from?: { x: number; y: number } } = {},
+): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  const [x0, y0] = [180, 400];
-  const [dx, dy] = direction === 'left' ? [-200, 0] : direction === 'right' ? [200, 0] : [0, 250];
+  const [x0, y0] = options.from ? [options.from.x, options.from.y] : [180, 400];
+  const moves: Record<typeof direction, [number, number]> = { left: [-200, 0], right: [200, 0], down: [0, 250], up: [0, -250] };
+  const [dx, dy] = moves[direction];
   const steps = 10;
   const point = (i: number) => [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }];
   // Each event carries its own time, 8 ms apart, so that a busy machine
@@ -186,4 +191,28 @@ export async function expectSignInOnly(page: Page, route = '/'): Promise<void> {
 }
 
 export const signInButton = (page: Page) => page.getByRole('button', { name: 'Авторизация' });
+
+/** A signed-in worker's app, with the service path saved and the keyboard-wedge scanner. */
+export function signedIn(extra: Record<string, string> = {}): AppOptions {
+  return { withServicePath: true, store: { ...storedSession(1), scannerMode: 'hid', ...extra } };
+}
+
+/** Scans `code` with the keyboard-wedge scanner: its dialog must be opening. */
+export async function scanTyped(page: Page, code: string): Promise<void> {
+  await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+}
+
+export const messageBar = (page: Page) => page.getByRole('status');
+
+/** The message bar's text and its background colour. */
+export async function shownMessage(page: Page): Promise<{ text: string; colour: string }> {
+  const bar = messageBar(page).first();
+  await bar.waitFor();
+  return bar.evaluate((el) => ({ text: el.textContent ?? '', colour: getComputedStyle(el).backgroundColor }));
+}
+
+export const RED = 'rgb(244, 67, 54)';
+export const GREEN = 'rgb(0, 140, 7)';
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

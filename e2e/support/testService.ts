@@ -22,6 +22,8 @@ export interface RecordedRequest {
   body: Buffer;
   /** The body as UTF-8 text. */
   text: string;
+  /** When the whole request had arrived, in ms since the epoch (fractions kept). */
+  receivedAt: number;
 }
 
 type Script = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
@@ -110,6 +112,7 @@ export class TestService {
       headers: { ...request.headers },
       body,
       text: body.toString('utf8'),
+      receivedAt: performance.timeOrigin + performance.now(),
     };
     this.recorded.push(recorded);
     if (!this.authorised(request.headers.authorization)) {

@@ -5,6 +5,8 @@ export type DragEndHandlers = Partial<Record<DragAxis, (velocity: number) => voi
 
 interface Tracking {
   id: number;
+  /** The drag began in an area that scrolls vertically, whose vertical drags are its own. */
+  inScroller: boolean;
   start: DragSample;
   axis: DragAxis | null;
   samples: DragSample[];
@@ -12,7 +14,9 @@ interface Tracking {
 
 /**
  * Handlers that report the end of a horizontal or vertical drag with its end
- * velocity; a drag on an axis without a handler is ignored.
+ * velocity; a drag on an axis without a handler is ignored, and so is a
+ * vertical drag that began in an area marked `data-scrolls-vertically`,
+ * which scrolls (or pulls to refresh) instead.
  *
  * A finger is followed through touch events: Chromium cancels a touch
  * pointer as soon as it takes the gesture for a pan, whatever touch-action
@@ -24,10 +28,11 @@ export function useDragEnd(handlers: DragEndHandlers) {
   const latest = useRef(handlers);
   latest.current = handlers;
 
-  const begin = (id: number, x: number, y: number, time: number) => {
+  const begin = (id: number, x: number, y: number, time: number, target: EventTarget) => {
     if (tracking.current) return;
     const start = { x, y, time };
-    tracking.current = { id, start, axis: null, samples: [start] };
+    const inScroller = target instanceof Element && target.closest('[data-scrolls-vertically]') !== null;
+    tracking.current = { id, inScroller, start, axis: null, samples: [start] };
   };
   const move = (id: number, x: number, y: number, time: number) => {
     const t = tracking.current;
@@ -43,7 +48,7 @@ export function useDragEnd(handlers: DragEndHandlers) {
     tracking.current = null;
     // The lift itself is no movement sample: a finger that rested before
     // lifting must read as at rest.
-    if (!t.axis) return;
+    if (!t.axis || (t.axis === 'vertical' && t.inScroller)) return;
     latest.current[t.axis]?.(endVelocity(t.samples, t.axis, time));
   };
   const cancel = (id: number) => {
@@ -56,7 +61,7 @@ export function useDragEnd(handlers: DragEndHandlers) {
   return {
     onTouchStart(e: ReactTouchEvent) {
       const touch = firstTouch(e);
-      if (touch && e.touches.length === 1) begin(touch.identifier, touch.clientX, touch.clientY, e.timeStamp);
+      if (touch && e.touches.length === 1) begin(touch.identifier, touch.clientX, touch.clientY, e.timeStamp, e.target);
     },
     onTouchMove(e: ReactTouchEvent) {
       for (const touch of Array.from(e.changedTouches)) move(touch.identifier, touch.clientX, touch.clientY, e.timeStamp);
@@ -68,7 +73,7 @@ export function useDragEnd(handlers: DragEndHandlers) {
       for (const touch of Array.from(e.changedTouches)) cancel(touch.identifier);
     },
     onPointerDown(e: ReactPointerEvent) {
-      if (byMouse(e)) begin(-1 - e.pointerId, e.clientX, e.clientY, e.timeStamp);
+      if (byMouse(e)) begin(-1 - e.pointerId, e.clientX, e.clientY, e.timeStamp, e.target);
     },
     onPointerMove(e: ReactPointerEvent) {
       if (byMouse(e)) move(-1 - e.pointerId, e.clientX, e.clientY, e.timeStamp);

@@ -1,12 +1,42 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import AddTaskIcon from '@mui/icons-material/AddTask';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import { useEffect } from 'react';
+import { Virtualizer } from 'virtua';
 import { deepPurple500 } from '../internal/app/colours';
 import { AppState } from '../internal/globals/appState';
+import { Joblist } from '../internal/joblist/joblist';
 import { CustomBottomNavBar } from '../internal/navi/customBottomNavBar';
 import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { TitleLines } from '../internal/widgets/titleLines';
+import { PullToRefresh } from '../platform/pullToRefresh';
+import { usePageContext } from '../platform/services';
+import { useDragEnd } from '../platform/useDragEnd';
+import { usePageState } from '../platform/usePageState';
+import { HomePage } from './homepageState';
 
-/** The signed-in worker's job list. */
+/** Room below the last card, so that the floating button never hides it. */
+const BELOW_LAST_CARD = 88;
+
+/** The signed-in worker's job list, with the two scan flows. */
 export function HpApp() {
+  const context = usePageContext();
+  const state = usePageState(() => new HomePage(context));
+  // The first frame shows the empty text; the load starts right after it.
+  useEffect(() => void state._loadJobs(), [state]);
+  const swipe = useDragEnd({
+    horizontal(velocity) {
+      if (velocity > 0) void context.navigator.replace('/about');
+      else if (velocity < 0) void context.navigator.replace('/statwork');
+    },
+    vertical(velocity) {
+      if (velocity > 0) void state._loadJobs();
+    },
+  });
+
   return (
     <Scaffold
       appBar={
@@ -22,9 +52,50 @@ export function HpApp() {
               ]}
             />
           }
+          actions={
+            <IconButton aria-label="Сканировать рабочее место" color="inherit" edge="end" onClick={() => void state._scanWorkSpaceCode()}>
+              <QrCodeScannerIcon />
+            </IconButton>
+          }
         />
       }
+      floatingButton={
+        <Fab
+          aria-label="Зарегистрировать операцию"
+          onClick={() => void state._registerOperation()}
+          sx={{ backgroundColor: deepPurple500, color: '#FFFFFF', '&:hover': { backgroundColor: deepPurple500 } }}
+        >
+          <AddTaskIcon />
+        </Fab>
+      }
       bottomBar={<CustomBottomNavBar selectedIndex={0} />}
-    />
+      bodyProps={{ ...swipe, style: { touchAction: 'pan-y' } }}
+    >
+      {state._loading ? (
+        <div className="zelto-centre-column">
+          <CircularProgress aria-label="Загрузка заданий" />
+        </div>
+      ) : state._jobs.length === 0 ? (
+        <div className="zelto-centre-column">
+          <p style={{ margin: 0, fontSize: 16 }}>Нет принятых заданий</p>
+        </div>
+      ) : (
+        <PullToRefresh colour={deepPurple500} onRefresh={() => void state._loadJobs()}>
+          <Virtualizer data={state._jobs}>
+            {(job, index) => (
+              <Joblist
+                key={index}
+                name={job.name}
+                count={job.count}
+                task={job.task}
+                nomenclature={job.nomenclature}
+                characteristic={job.characteristic}
+              />
+            )}
+          </Virtualizer>
+          <div style={{ height: BELOW_LAST_CARD }} aria-hidden="true" />
+        </PullToRefresh>
+      )}
+    </Scaffold>
   );
 }

@@ -30,29 +30,50 @@ export function withToolkit<P extends object>(load: Loader<ComponentType<P>>) {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * Loads the toolkit and the code the next taps need ahead of time, one
- * module per task so that no single task holds the page for long: on the
- * first touch or key, or once the page has been quiet for a while after
- * start, whichever comes first.
+ * The toolkit in the order its parts depend on each other, a few modules a
+ * step, so that its evaluation is spread over several tasks with the page
+ * free to answer between them.
  */
-export function warmUpToolkit(modules: readonly Loader<unknown>[], quietMs: number): () => void {
-  let started = false;
-  const start = async () => {
-    if (started) return;
-    started = true;
-    stop();
-    for (const load of [loadToolkitTheme, ...modules]) {
+const TOOLKIT_STEPS: readonly Loader<unknown>[] = [
+  () => import('@emotion/react'),
+  () => import('@emotion/styled'),
+  () => import('@mui/material/styles'),
+  () => import('@mui/material/locale'),
+  loadToolkitTheme,
+  () => import('@mui/material/ButtonBase'),
+  () => import('@mui/material/Button'),
+  () => import('@mui/material/Modal'),
+  () => import('@mui/material/Dialog'),
+];
+
+/**
+ * Loads the toolkit ahead of time, one step per task: once the start page
+ * has been up for `afterMs`, then `modules` too (the code the next taps
+ * need). A touch or key before that starts the toolkit at once, but leaves
+ * the modules to the tap, which loads what it opens itself.
+ */
+export function warmUpToolkit(modules: readonly Loader<unknown>[], afterMs: number): () => void {
+  const warm = async (steps: readonly Loader<unknown>[]) => {
+    for (const load of steps) {
       await load();
       await nextTask();
     }
   };
-  const onInput = () => void start();
-  const timer = setTimeout(onInput, quietMs);
+  const onInput = () => {
+    removeInputListeners();
+    void warm(TOOLKIT_STEPS);
+  };
+  const timer = setTimeout(() => {
+    removeInputListeners();
+    void warm([...TOOLKIT_STEPS, ...modules]);
+  }, afterMs);
   const events = ['pointerdown', 'touchstart', 'keydown'] as const;
   for (const name of events) addEventListener(name, onInput, { capture: true, passive: true });
-  function stop() {
-    clearTimeout(timer);
+  function removeInputListeners() {
     for (const name of events) removeEventListener(name, onInput, { capture: true });
   }
-  return stop;
+  return () => {
+    clearTimeout(timer);
+    removeInputListeners();
+  };
 }

@@ -1,0 +1,168 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { heading, messageBar, pageStack, RED, shownMessage, signedIn, swipe, useApp } from './support/app';
+import { json, type ScriptedAnswer } from './support/testService';
+
+const app = useApp();
+const service = () => app.service();
+const CODE = 'a1b2c3d4-0000-4000-8000-0000000000e1';
+
+const JOBS = `[
+  {"task":"Задание 17 от 08.05.2024","Nomenclature":"Корпус КР-200","Characteristic":"серый","name":"Сборка корпуса","count":12,"extra":true},
+  {},
+  {"task":"Задание 18","Nomenclature":"","Characteristic":"синий","name":"${'Очень длинное название операции '.repeat(4)}","count":9223372036854775807}
+]`;
+
+const cards = (page: Page) =>
+  page.locator('[data-job-card]').evaluateAll((els) =>
+    els.map((el) => ({
+      header: [...el.firstElementChild!.children].map((line) => (line.getAttribute('role') === 'separator' ? '—' : line.textContent)),
+      name: el.lastElementChild!.firstElementChild!.textContent,
+      count: el.lastElementChild!.lastElementChild!.textContent,
+    })),
+  );
+
+async function openJobList(answer: ScriptedAnswer = json(JOBS)) {
+  service().answer('/works', answer);
+  const opened = await app.open(signedIn());
+  await heading(opened.page, 'Назначенные задания').waitFor();
+  return opened;
+}
+
+/** A one-finger pull from the top of the list, held before lifting so it is no fling. */
+async function pullDown(page: Page, distance: number, beforeLift?: () => Promise<void>) {
+  const session = await page.context().newCDPSession(page);
+  const x = 180;
+  const y0 = 200;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 12; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * i) / 12 }] });
+  }
+  await beforeLift?.();
+  await page.waitForTimeout(120);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+describe('job list', () => {
+  it('shows the jobs as cards in the service order, asking for the signed-in worker', async () => {
+    const { page, context } = await openJobList();
+    await page.locator('[data-job-card]').first().waitFor();
+    expect(await cards(page)).toEqual([
+      { header: ['Задание 17 от 08.05.2024', '—', 'Корпус КР-200  серый'], name: 'Сборка корпуса', count: '12' },
+      { header: ['', '  '], name: '', count: '0' },
+      { header: ['Задание 18', '  синий'], name: 'Очень длинное название операции '.repeat(4), count: '9223372036854775807' },
+    ]);
+    expect(service().requests('/works').map((r) => r.text)).toEqual([`{"code":"${CODE}"}`]);
+    // The long name wraps inside its nine tenths; the two spaces stay visible.
+    const layout = await page.locator('[data-job-card]').nth(2).evaluate((card) => {
+      const [name, count] = [...card.lastElementChild!.children] as HTMLElement[];
+      return { nameLines: Math.round(name!.offsetHeight / parseFloat(getComputedStyle(name!).lineHeight)), share: name!.offsetWidth / (name!.offsetWidth + count!.offsetWidth) };
+    });
+    expect(layout.nameLines).toBeGreaterThan(1);
+    expect(layout.share).toBeCloseTo(0.9, 1);
+    const spaces = await page.locator('.joblist-product').first().evaluate((el) => getComputedStyle(el).whiteSpace);
+    expect(spaces).toBe('pre-wrap');
+    await context.close();
+  });
+
+  it('with no jobs shows "Нет принятых заданий"; a downward swipe on it reloads', async () => {
+    const { page, context } = await openJobList(json('[]'));
+    await page.getByText('Нет принятых заданий').waitFor();
+    await expect(page.locator('[data-scrolls-vertically]').count()).resolves.toBe(0);
+    await swipe(page, 'down');
+    await expect.poll(() => service().requests('/works').length).toBe(2);
+    await context.close();
+  });
+
+  it.each([
+    ['a count with a fraction', json('[{"count":12.0}]'), 'Поле "count": ожидалось целое число, получено: дробное число'],
+    ['a count as text', json('[{"count":"12"}]'), 'Поле "count": ожидалось целое число, получено: строка'],
+    ['a text "details"', json('{"details":"Смена закрыта"}', 409), 'Смена закрыта'],
+    ['502 with a body that is no JSON', { status: 502, body: '<html>Bad gateway</html>' }, 'Ошибка сервера: 502'],
+    ['502 with a null "details"', json('{"details":null}', 502), 'Ошибка сервера: 502'],
+    ['an empty "details"', json('{"details":""}', 500), ''],
+    ['no connection', { behaviour: 'close' }, 'Нет соединения с сервером. Проверьте сеть.'],
+  ] as const)('a failed reload (%s) keeps the list and shows its text in red', async (_, answer, text) => {
+    const { page, context } = await openJobList();
+    await page.locator('[data-job-card]').first().waitFor();
+    service().answer('/works', answer);
+    await swipe(page, 'down', { from: { x: 180, y: 70 } });
+    await expect(shownMessage(page)).resolves.toEqual({ text, colour: RED });
+    await expect(page.locator('[data-job-card]').count()).resolves.toBe(3);
+    await context.close();
+  });
+
+  it('writes one log line for a non-200 answer, and none for a failed 200 answer', async () => {
+    const lines: string[] = [];
+    const { page, context } = await openJobList({ status: 503, headers: { 'Content-Type': 'application/json' }, body: '{"details":"Обслуживание"}' });
+    page.on('console', (message) => lines.push(message.text()));
+    await messageBar(page).waitFor();
+    service().answer('/works', json('[1]'));
+    await swipe(page, 'down');
+    await expect.poll(() => service().requests('/works').length).toBe(2);
+    await page.waitForTimeout(200);
+    // The first load's line came before the listener: reload to see it.
+    service().answer('/works', { status: 503, body: '{"details":"Обслуживание"}', headers: { 'Content-Type': 'application/json' } });
+    await swipe(page, 'down');
+    await expect.poll(() => lines).toEqual(['getJobsData error 503: {"details":"Обслуживание"}']);
+    await context.close();
+  });
+
+  it('pull-to-refresh shows the cue while pulling, then the spinner until the load ends', async () => {
+    const { page, context } = await openJobList();
+    await page.locator('[data-job-card]').first().waitFor();
+    service().answer('/works', { ...json('[{"task":"Новое","count":1}]'), delayMs: 600 });
+    await pullDown(page, 260, async () => {
+      await expect(page.locator('[data-pull-cue="pulling"]').isVisible()).resolves.toBe(true);
+    });
+    await page.getByRole('progressbar', { name: 'Загрузка заданий' }).waitFor();
+    await expect(page.locator('[data-job-card]').count()).resolves.toBe(0);
+    await page.locator('[data-job-card]').first().waitFor();
+    expect((await cards(page)).map((c) => c.header[0])).toEqual(['Новое']);
+    expect(service().requests('/works')).toHaveLength(2);
+    await context.close();
+  });
+
+  it('a short pull or a scroll of the list reloads nothing', async () => {
+    const many = `[${Array.from({ length: 40 }, (_, i) => `{"task":"Задание ${i}","count":${i}}`).join(',')}]`;
+    const { page, context } = await openJobList(json(many));
+    await page.locator('[data-job-card]').first().waitFor();
+    await pullDown(page, 100);
+    await swipe(page, 'up');
+    await page.waitForTimeout(300);
+    expect(service().requests('/works')).toHaveLength(1);
+    await context.close();
+  });
+
+  it.each([
+    ['right', '/about', 'О приложении'],
+    ['left', '/statwork', 'Выполненные работы'],
+  ] as const)('a swipe to the %s replaces the page with %s', async (direction, route, title) => {
+    const { page, context } = await openJobList();
+    await page.locator('[data-job-card]').first().waitFor();
+    await swipe(page, direction);
+    await heading(page, title).waitFor();
+    expect(await pageStack(page)).toEqual([route]);
+    await context.close();
+  });
+
+  it('a drag that ends at rest and an upward fling change nothing', async () => {
+    const { page, context } = await openJobList(json('[]'));
+    await page.getByText('Нет принятых заданий').waitFor();
+    await swipe(page, 'right', { rest: true });
+    await swipe(page, 'up');
+    await page.waitForTimeout(300);
+    expect([await pageStack(page), service().requests('/works').length]).toEqual([['/joblist'], 1]);
+    await context.close();
+  });
+
+  it('leaving while a load runs shows nothing', async () => {
+    const { page, context } = await openJobList({ ...json('{"details":"поздно"}', 500), delayMs: 700 });
+    await page.getByRole('button', { name: 'О приложении' }).tap();
+    await heading(page, 'О приложении').waitFor();
+    await page.waitForTimeout(1000);
+    await expect(messageBar(page).count()).resolves.toBe(0);
+    await context.close();
+  });
+});

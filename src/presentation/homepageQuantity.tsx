@@ -1,0 +1,88 @@
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
+import { deepPurple500 } from '../internal/app/colours';
+import type { DialogProps } from '../platform/dialogs';
+import { digitsOnly, readQuantity } from './homepageQuantityText';
+
+interface QuantityProps {
+  operationName: string | undefined;
+}
+
+/**
+ * How many pieces were made: one field of digits, focused at once so the
+ * numeric keyboard comes up. "OK" gives the number read as a signed 64-bit
+ * integer, or nothing beyond that range; the keyboard's done action gives
+ * only a number that reads.
+ */
+export const _QuantityDialog = function QuantityDialog({ operationName, close }: QuantityProps & DialogProps<bigint>) {
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const field = event.target;
+    const digits = digitsOnly(field.value);
+    // The filtered text may equal the state, which then draws nothing anew: put it back by hand.
+    if (field.value !== digits) field.value = digits;
+    setText(digits);
+  };
+  const onDone = (event: FormEvent) => {
+    event.preventDefault();
+    const quantity = readQuantity(text);
+    if (quantity !== undefined) close(quantity);
+  };
+
+  return (
+    <form onSubmit={onDone} style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ padding: '16px 20px', backgroundColor: deepPurple500, color: '#FFFFFF', borderRadius: '20px 20px 0 0' }}>
+        <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, lineHeight: 1.3 }}>Введите количество</h2>
+        <Divider sx={{ my: 1, borderColor: 'rgba(255, 255, 255, 0.5)' }} />
+        {operationName ? (
+          <div
+            style={{
+              fontSize: 16,
+              lineHeight: 1.4,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {operationName}
+          </div>
+        ) : null}
+      </div>
+      <div style={{ padding: '20px 20px 12px' }}>
+        <TextField
+          inputRef={input}
+          value={text}
+          onChange={onChange}
+          fullWidth
+          autoComplete="off"
+          slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done', 'aria-label': 'Количество' } }}
+          sx={{
+            '& .MuiOutlinedInput-root': { backgroundColor: '#F5F5F5', borderRadius: '12px' },
+            '& input': { textAlign: 'center', fontSize: 28, fontWeight: 700, py: 1.5 },
+          }}
+        />
+      </div>
+      <Divider />
+      <div style={{ display: 'flex', gap: 12, padding: 12 }}>
+        <Button variant="outlined" onClick={() => close()} sx={{ flex: 1, borderRadius: '12px', py: 1.25, fontSize: 16 }}>
+          Отмена
+        </Button>
+        <Button
+          variant="contained"
+          disabled={text.trim() === ''}
+          onClick={() => close(readQuantity(text))}
+          sx={{ flex: 1, borderRadius: '12px', py: 1.25, fontSize: 16, backgroundColor: deepPurple500 }}
+        >
+          OK
+        </Button>
+      </div>
+    </form>
+  );
+};
