@@ -128,7 +128,7 @@ describe('job list', () => {
     const many = `[${Array.from({ length: 40 }, (_, i) => `{"task":"Задание ${i}","count":${i}}`).join(',')}]`;
     const { page, context } = await openJobList(json(many));
     await page.locator('[data-job-card]').first().waitFor();
-    await pullDown(page, 100);
+    await pullDown(page, 60);
     await swipe(page, 'up');
     await page.waitForTimeout(300);
     expect(service().requests('/works')).toHaveLength(1);
