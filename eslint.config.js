@@ -22,7 +22,7 @@ const direction = [
     },
   },
   ...PAGES.map((page) => ({
-    files: [`src/presentation/${page}*`],
+    files: [`src/presentation/${page}*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -14,9 +14,14 @@ export function isRepresentableMoment(ms: bigint): boolean {
 export class Instant {
   private constructor(readonly epochMicroseconds: bigint) {}
 
+  /**
+   * The wall clock's moment. Its milliseconds come from Date.now(): the
+   * monotonic clock stops while a device sleeps, so it may lag the wall
+   * clock by hours. Only the microseconds below the millisecond come from it.
+   */
   static now(): Instant {
-    // timeOrigin + now() carries the microseconds that Date.now() drops.
-    return new Instant(BigInt(Math.round((performance.timeOrigin + performance.now()) * 1000)));
+    const fraction = performance.now() % 1;
+    return new Instant(BigInt(Date.now()) * 1000n + BigInt(Math.min(999, Math.floor(fraction * 1000))));
   }
 
   static fromDate(date: Date): Instant {

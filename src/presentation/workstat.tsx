@@ -1,12 +1,38 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import DateRangeIcon from '@mui/icons-material/DateRange';
+import { useEffect, useRef } from 'react';
+import { Virtualizer } from 'virtua';
 import { deepPurple700 } from '../internal/app/colours';
 import { AppState } from '../internal/globals/appState';
 import { CustomBottomNavBar } from '../internal/navi/customBottomNavBar';
 import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { TitleLines } from '../internal/widgets/titleLines';
+import { usePageContext } from '../platform/services';
+import { useDragEnd } from '../platform/useDragEnd';
+import { usePageState } from '../platform/usePageState';
+import { DayCard } from './workstatDayCard';
+import { periodLine, WorkStat } from './workstatState';
 
-/** The signed-in worker's completed work over a period. */
+/** The signed-in worker's completed work over a period, day by day. */
 export function WStat() {
+  const context = usePageContext();
+  const state = usePageState(() => new WorkStat(context));
+  const scroller = useRef<HTMLDivElement>(null);
+  // The first frame shows "Нет данных"; the load starts right after it.
+  useEffect(() => void state._loadStats(), [state]);
+  const swipe = useDragEnd({
+    horizontal(velocity) {
+      if (velocity > 0) void context.navigator.replace('/joblist');
+      else if (velocity < 0) void context.navigator.replace('/about');
+    },
+    vertical(velocity) {
+      // Over the cards a downward fling reloads only from their top; further down it scrolls back up.
+      if (velocity > 0 && (scroller.current?.scrollTop ?? 0) <= 0) void state._loadStats();
+    },
+  });
+
   return (
     <Scaffold
       appBar={
@@ -18,12 +44,34 @@ export function WStat() {
               lines={[
                 { text: 'Выполненные работы', size: 14, weight: 500 },
                 { text: AppState.instance.employeeName, size: 18, weight: 700 },
+                { text: periodLine(state._period), size: 12, opacity: 0.7 },
               ]}
             />
+          }
+          actions={
+            <IconButton aria-label="Выбрать период" color="inherit" edge="end" onClick={() => void state._pickDateRange()}>
+              <DateRangeIcon />
+            </IconButton>
           }
         />
       }
       bottomBar={<CustomBottomNavBar selectedIndex={1} />}
-    />
+      bodyProps={{ ...swipe, style: { touchAction: 'pan-y' } }}
+    >
+      {state._loading ? (
+        <div className="zelto-centre-column">
+          <CircularProgress aria-label="Загрузка статистики" />
+        </div>
+      ) : state._days.length === 0 ? (
+        <div className="zelto-centre-column">
+          <p style={{ margin: 0, fontSize: 16 }}>Нет данных</p>
+        </div>
+      ) : (
+        <div ref={scroller} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+          <Virtualizer data={state._days}>{(day, index) => <DayCard key={index} day={day} />}</Virtualizer>
+          <div style={{ height: 8 }} aria-hidden="true" />
+        </div>
+      )}
+    </Scaffold>
   );
 }

@@ -1,0 +1,64 @@
+import Button from '@mui/material/Button';
+import { ru } from 'date-fns/locale';
+import { useState } from 'react';
+import { DayPicker, type DateRange } from 'react-day-picker';
+import 'react-day-picker/style.css';
+import { deepPurple500 } from '../internal/app/colours';
+import type { DialogProps } from '../platform/dialogs';
+import './workstatRangePicker.css';
+import type { DayRange } from './workstatState';
+
+const two = (n: number) => String(n).padStart(2, '0');
+const shortDate = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+
+interface RangePickerProps {
+  bounds: DayRange;
+  initial: DayRange;
+}
+
+/**
+ * A Russian calendar that picks a range of days between the bounds. "Выбрать"
+ * gives the range (a single day when only one was tapped); "Отмена", a tap
+ * outside and the back action give nothing.
+ */
+export const _DateRangePickerDialog = function DateRangePickerDialog({ bounds, initial, close }: RangePickerProps & DialogProps<DayRange>) {
+  const [range, setRange] = useState<DateRange | undefined>({ from: initial.from, to: initial.to });
+  const from = range?.from;
+  const to = range?.to ?? from;
+  return (
+    <div className="zelto-range-picker" style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div style={{ padding: '12px 20px', backgroundColor: deepPurple500, color: '#FFFFFF', flexShrink: 0 }}>
+        <h2 style={{ margin: 0, fontSize: 14, fontWeight: 500, opacity: 0.8 }}>Выберите период</h2>
+        <div style={{ fontSize: 22, fontWeight: 500 }} aria-live="polite">
+          {from && to ? `${shortDate(from)} – ${shortDate(to)}` : 'Начало – конец'}
+        </div>
+      </div>
+      <div style={{ overflowY: 'auto', minHeight: 0, padding: '8px 4px' }}>
+        <DayPicker
+          mode="range"
+          locale={ru}
+          selected={range}
+          onSelect={setRange}
+          defaultMonth={initial.to}
+          startMonth={bounds.from}
+          endMonth={bounds.to}
+          disabled={[{ before: bounds.from }, { after: bounds.to }]}
+          weekStartsOn={1}
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 12px 12px', flexShrink: 0 }}>
+        <Button onClick={() => close()} sx={{ fontSize: 16, color: deepPurple500 }}>
+          Отмена
+        </Button>
+        <Button
+          variant="contained"
+          disabled={!from || !to}
+          onClick={() => from && to && close({ from, to })}
+          sx={{ fontSize: 16, backgroundColor: deepPurple500 }}
+        >
+          Выбрать
+        </Button>
+      </div>
+    </div>
+  );
+};
