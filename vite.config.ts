@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, type Alias } from 'vite';
+import { LAZY_CHUNKS_ELEMENT_ID, lazyChunkList } from './tools/lazyChunkList.ts';
 import { startChunkGuard } from './tools/startChunkGuard.ts';
 
 /**
@@ -24,11 +25,13 @@ export default defineConfig({
   plugins: [
     preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false }),
     startChunkGuard('src/main.tsx'),
+    lazyChunkList('src/main.tsx'),
   ],
   resolve: { alias: reactOnPreact },
   base: './',
   define: {
     __ZELTO_SERVICE_CREDENTIAL__: JSON.stringify(serviceCredential),
+    __ZELTO_LAZY_CHUNKS_ELEMENT__: JSON.stringify(LAZY_CHUNKS_ELEMENT_ID),
     __ZELTO_TOOLKIT_QUIET_MS__: JSON.stringify(Number(process.env.ZELTO_TOOLKIT_QUIET_MS ?? 2000)),
   },
   build: {

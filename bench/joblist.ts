@@ -18,7 +18,7 @@ const USER = 'a1b2c3d4-0000-4000-8000-0000000000e1';
 const WATCH = `
   window.cardsPaintedAt = undefined;
   const look = () => {
-    if (document.querySelector('[data-job-card]')) {
+    if (document.querySelector('[data-job-card], [data-day-card]')) {
       // The frame that holds the cards has been painted once the next one begins.
       requestAnimationFrame((t) => (window.cardsPaintedAt = performance.now()));
       return;
@@ -26,8 +26,8 @@ const WATCH = `
     requestAnimationFrame(look);
   };
   document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(look));
-  window.worksAnsweredAt = () => {
-    const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/works'));
+  window.answeredAt = (endpoint) => {
+    const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith(endpoint));
     return entry ? entry.responseEnd : undefined;
   };
   addEventListener('touchend', (e) => {
@@ -39,13 +39,13 @@ const WATCH = `
 interface PageWindow {
   cardsPaintedAt?: number;
   okPressedAt?: number;
-  worksAnsweredAt(): number | undefined;
+  answeredAt(endpoint: string): number | undefined;
 }
 
 const jobs = (count: number) =>
   `[${Array.from({ length: count }, (_, i) => `{"task":"Задание ${i + 1} от 08.05.2024","Nomenclature":"Корпус КР-${i % 300}","Characteristic":"серый","name":"${i % 7 === 0 ? 'Сборка корпуса с установкой крепежа и проверкой зазоров по чертежу' : 'Сборка корпуса'}","count":${i}}`).join(',')}]`;
 
-async function openSignedIn(browser: Browser, service: TestService): Promise<Page> {
+export async function openSignedIn(browser: Browser, service: TestService): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU' });
   const page = await context.newPage();
   await page.addInitScript(WATCH);
@@ -67,11 +67,16 @@ async function firstRender(browser: Browser, service: TestService, count: number
   // The answer waits until the page and its code are up, so only the list's own work is timed.
   service.answer('/works', { ...json(jobs(count)), delayMs: 2500 });
   const page = await openSignedIn(browser, service);
-  const painted = await page.waitForFunction(() => (window as unknown as PageWindow).cardsPaintedAt, null, { timeout: 60_000 });
-  const answered = await page.evaluate(() => (window as unknown as PageWindow).worksAnsweredAt());
-  const ms = ((await painted.jsonValue()) as number) - answered!;
+  const ms = await answerToPaint(page, '/works');
   await page.context().close();
   return ms;
+}
+
+/** From the arrival of `endpoint`'s answer to the first frame painted with its cards. */
+export async function answerToPaint(page: Page, endpoint: string): Promise<number> {
+  const painted = await page.waitForFunction(() => (window as unknown as PageWindow).cardsPaintedAt, null, { timeout: 60_000 });
+  const answered = await page.evaluate((name) => (window as unknown as PageWindow).answeredAt(name), endpoint);
+  return ((await painted.jsonValue()) as number) - answered!;
 }
 
 async function flingThrough(browser: Browser, service: TestService): Promise<{ frames: number; long: number }> {

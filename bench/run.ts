@@ -19,6 +19,7 @@ import { benchCamera, buildBenchHarness } from './camera';
 import { benchProbe } from './probe';
 import { benchJobList } from './joblist';
 import { benchJson } from './json';
+import { benchWorkStat } from './workstat';
 import { median, timeToButton, timeToInteractive, timeToOpen } from './startup';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -162,7 +163,7 @@ async function main() {
   }
 }
 
-// `npm run bench -- startup` (or json, joblist, camera, probe) runs those parts only.
+// `npm run bench -- startup` (or json, joblist, workstat, camera, probe) runs those parts only.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 if (wanted('json')) {
@@ -173,11 +174,12 @@ if (wanted('startup')) {
   await main();
   console.log();
 }
-if (wanted('joblist')) {
+if (wanted('joblist') || wanted('workstat')) {
   // The app as the start-up part built it; built here when that part did not run.
   process.env.NODE_ENV = 'production';
   if (!wanted('startup')) await build({ logLevel: 'warn', mode: 'production', root, build: { outDir: join(out, 'app'), emptyOutDir: true } });
-  await benchJobList(findChromium()!, join(out, 'app'));
+  if (wanted('joblist')) await benchJobList(findChromium()!, join(out, 'app'));
+  if (wanted('workstat')) await benchWorkStat(findChromium()!, join(out, 'app'));
   console.log();
 }
 if (wanted('camera') || wanted('probe')) {

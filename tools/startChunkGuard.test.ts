@@ -9,7 +9,7 @@ import { startChunkGuard } from './startChunkGuard';
 const fixtures = fileURLToPath(new URL('../.test-results/start-chunk-guard', import.meta.url));
 afterAll(() => rmSync(fixtures, { recursive: true, force: true }));
 
-async function buildEntry(name: string, files: Record<string, string>): Promise<void> {
+async function buildEntry(name: string, files: Record<string, string>, page = false): Promise<void> {
   const root = join(fixtures, name);
   mkdirSync(root, { recursive: true });
   for (const [file, text] of Object.entries(files)) writeFileSync(join(root, file), text);
@@ -18,7 +18,7 @@ async function buildEntry(name: string, files: Record<string, string>): Promise<
     configFile: false,
     logLevel: 'silent',
     plugins: [startChunkGuard('main.ts')],
-    build: { outDir: join(root, 'dist'), write: false, rolldownOptions: { input: join(root, 'main.ts') } },
+    build: { outDir: join(root, 'dist'), write: false, rolldownOptions: { input: join(root, page ? 'index.html' : 'main.ts') } },
   });
 }
 
@@ -34,6 +34,13 @@ describe('start chunk guard', () => {
         'late.ts': "import { css } from './styles';\nconsole.log('late', css);\n",
       }),
     ).rejects.toThrow(/@emotion/);
+    await expect(
+      buildEntry(
+        'page',
+        { 'index.html': '<!doctype html><script type="module" src="./main.ts"></script>', 'main.ts': "import Dialog from '@mui/material/Dialog';\nconsole.log(Dialog);\n" },
+        true,
+      ),
+    ).rejects.toThrow(/@mui/);
   });
 
   it('passes a build that loads the toolkit only lazily', async () => {

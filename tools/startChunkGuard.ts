@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { chunksOf, startClosure } from './startChunks.ts';
 
 /** Modules of the toolkit: the component library and its styling engine. */
 const TOOLKIT_MODULE = /[\\/]node_modules[\\/](@mui|@emotion)[\\/]/;
@@ -18,23 +19,9 @@ export function startChunkGuard(entry: string): Plugin {
       entryId = resolve(config.root, entry);
     },
     generateBundle(_, bundle) {
-      const chunks = new Map(
-        Object.values(bundle)
-          .filter((file) => file.type === 'chunk')
-          .map((chunk) => [chunk.fileName, chunk]),
+      const offenders = startClosure(chunksOf(bundle), entryId).flatMap((chunk) =>
+        chunk.moduleIds.filter((id) => TOOLKIT_MODULE.test(id)).map((id) => `${chunk.fileName}: ${id}`),
       );
-      const start = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.facadeModuleId === entryId);
-      if (!start) return;
-      const seen = new Set<string>();
-      const pending = [start.fileName];
-      const offenders: string[] = [];
-      while (pending.length > 0) {
-        const chunk = chunks.get(pending.pop()!);
-        if (!chunk || seen.has(chunk.fileName)) continue;
-        seen.add(chunk.fileName);
-        offenders.push(...chunk.moduleIds.filter((id) => TOOLKIT_MODULE.test(id)).map((id) => `${chunk.fileName}: ${id}`));
-        pending.push(...chunk.imports);
-      }
       if (offenders.length > 0) {
         this.error(`The start chunk holds toolkit code; load it lazily instead:\n  ${offenders.slice(0, 10).join('\n  ')}`);
       }

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { preloadModules } from '../../platform/modulePreload';
 
 type Loader<T> = () => Promise<T>;
 
@@ -46,13 +47,29 @@ const TOOLKIT_STEPS: readonly Loader<unknown>[] = [
   () => import('@mui/material/Dialog'),
 ];
 
+/** The built app's chunks outside the start, as the page lists them; none outside a build. */
+function lazyChunks(): string[] {
+  try {
+    const list: unknown = JSON.parse(document.getElementById(__ZELTO_LAZY_CHUNKS_ELEMENT__)?.textContent ?? '[]');
+    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+/** Fetching and compiling ahead costs the page little: it starts soon after the start page is up. */
+const PRELOAD_AFTER_MS = 300;
+
 /**
- * Loads the toolkit ahead of time, one step per task: once the start page
- * has been up for `afterMs`, then `modules` too (the code the next taps
- * need). A touch or key before that starts the toolkit at once, but leaves
- * the modules to the tap, which loads what it opens itself.
+ * Readies the toolkit ahead of time. Soon after start every chunk outside
+ * the start is fetched and compiled, without running; once the start page
+ * has been up for `afterMs`, the toolkit is evaluated one step per task, then
+ * `modules` (the code the next taps need). A touch or key before that
+ * evaluates the toolkit at once, and leaves the modules to the tap, which
+ * loads what it opens itself.
  */
 export function warmUpToolkit(modules: readonly Loader<unknown>[], afterMs: number): () => void {
+  let stopPreload = () => {};
+  const preloadTimer = setTimeout(() => (stopPreload = preloadModules(lazyChunks(), document.baseURI)), PRELOAD_AFTER_MS);
   const warm = async (steps: readonly Loader<unknown>[]) => {
     for (const load of steps) {
       await load();
@@ -73,7 +90,9 @@ export function warmUpToolkit(modules: readonly Loader<unknown>[], afterMs: numb
     for (const name of events) removeEventListener(name, onInput, { capture: true });
   }
   return () => {
+    clearTimeout(preloadTimer);
     clearTimeout(timer);
+    stopPreload();
     removeInputListeners();
   };
 }

@@ -1,0 +1,31 @@
+import type { Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+/** The chunks of a bundle by file name. */
+export type { OutputChunk };
+
+export function chunksOf(bundle: OutputBundle): Map<string, OutputChunk> {
+  return new Map(
+    Object.values(bundle)
+      .filter((file): file is OutputChunk => file.type === 'chunk')
+      .map((chunk) => [chunk.fileName, chunk]),
+  );
+}
+
+/** The entry chunk of `entryId` and every chunk it imports statically: what runs before the first paint. */
+export function startClosure(chunks: Map<string, OutputChunk>, entryId: string): OutputChunk[] {
+  // An HTML entry stands as the facade of the chunk that holds its script.
+  const start = [...chunks.values()].find((chunk) => chunk.isEntry && (chunk.facadeModuleId === entryId || chunk.moduleIds.includes(entryId)));
+  if (!start) return [];
+  const seen = new Map<string, OutputChunk>();
+  const pending = [start.fileName];
+  while (pending.length > 0) {
+    const chunk = chunks.get(pending.pop()!);
+    if (!chunk || seen.has(chunk.fileName)) continue;
+    seen.set(chunk.fileName, chunk);
+    pending.push(...chunk.imports);
+  }
+  return [...seen.values()];
+}
