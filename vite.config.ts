@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, type Alias } from 'vite';
+import { contentSecurityPolicy } from './tools/contentSecurityPolicy.ts';
 import { LAZY_CHUNKS_ELEMENT_ID, lazyChunkList } from './tools/lazyChunkList.ts';
 import { startChunkGuard } from './tools/startChunkGuard.ts';
 
@@ -26,6 +27,7 @@ export default defineConfig({
     preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false }),
     startChunkGuard('src/main.tsx'),
     lazyChunkList('src/main.tsx'),
+    contentSecurityPolicy(),
   ],
   resolve: { alias: reactOnPreact },
   base: './',

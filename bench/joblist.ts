@@ -83,17 +83,17 @@ async function flingThrough(browser: Browser, service: TestService): Promise<{ f
   service.answer('/works', json(jobs(10_000)));
   const page = await openSignedIn(browser, service);
   await page.locator('[data-job-card]').first().waitFor({ timeout: 60_000 });
-  await page.evaluate(() => {
-    const w = window as unknown as { frameTimes: number[] };
-    w.frameTimes = [];
+  // Kept as text, like the watcher above.
+  await page.evaluate(`(() => {
+    window.frameTimes = [];
     let last = performance.now();
-    const tick = (now: number) => {
-      w.frameTimes.push(now - last);
+    const tick = (now) => {
+      window.frameTimes.push(now - last);
       last = now;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 6; i++) {
     await cdp.send('Input.synthesizeScrollGesture', { x: 180, y: 500, yDistance: -6000, speed: 6000, gestureSourceType: 'touch', repeatCount: 1 });

@@ -14,9 +14,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium, QUIET_FLAGS } from '../e2e/support/chromium';
-import { serveStatic } from '../server/staticFiles';
+import { serveStatic } from '../e2e/support/staticFiles';
 import { benchCamera, buildBenchHarness } from './camera';
 import { benchProbe } from './probe';
+import { benchService } from './service';
 import { benchJobList } from './joblist';
 import { benchJson } from './json';
 import { benchWorkStat } from './workstat';
@@ -163,7 +164,7 @@ async function main() {
   }
 }
 
-// `npm run bench -- startup` (or json, joblist, workstat, camera, probe) runs those parts only.
+// `npm run bench -- startup` (or json, joblist, workstat, service, camera, probe) runs those parts only.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 if (wanted('json')) {
@@ -180,6 +181,10 @@ if (wanted('joblist') || wanted('workstat')) {
   if (!wanted('startup')) await build({ logLevel: 'warn', mode: 'production', root, build: { outDir: join(out, 'app'), emptyOutDir: true } });
   if (wanted('joblist')) await benchJobList(findChromium()!, join(out, 'app'));
   if (wanted('workstat')) await benchWorkStat(findChromium()!, join(out, 'app'));
+  console.log();
+}
+if (wanted('service')) {
+  await benchService();
   console.log();
 }
 if (wanted('camera') || wanted('probe')) {

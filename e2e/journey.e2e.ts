@@ -1,35 +1,32 @@
 import { mkdtempSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { BASE_PATH, createZeltoServer } from '../server/app';
+import { BASE_PATH, createZeltoServer, type ZeltoServer } from '../server/app';
 import { openDatabase, type Db } from '../server/database';
 import { heading, launchBrowser, openApp, pageStack, readStore } from './support/app';
 
 let db: Db;
-let server: Server;
+let server: ZeltoServer;
 let origin: string;
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
 
 beforeAll(async () => {
   db = openDatabase(join(mkdtempSync(join(tmpdir(), 'zelto-journey-')), 'zelto.db'));
-  server = createZeltoServer({
+  server = await createZeltoServer({
     db,
     credential: inject('testCredential'),
     appFolder: inject('appFolder'),
     sheetKey: 'sheet-key',
     servicePath: () => `${origin}${BASE_PATH}`,
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = `http://127.0.0.1:${(await server.listen(0, '127.0.0.1')).port}`;
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser.close();
-  await new Promise((resolve) => server.close(resolve));
+  await server.close();
   db.close();
 });
 

@@ -17,10 +17,16 @@ export function resolveCredential(dataFolder: string): { credential: string; sou
   return { credential, source: `${file} (new)` };
 }
 
-/** The user name and the password's length: enough to tell credentials apart, never the password. */
+/** Why a credential cannot be used, or null: it must be a user name, a colon and a password (RFC 7617). */
+export function credentialProblem(credential: string): string | null {
+  const colon = credential.indexOf(':');
+  if (colon < 0) return 'the service credential must read user:password, and this one has no colon';
+  if (colon === 0) return 'the service credential must begin with a user name before its colon';
+  return null;
+}
+
+/** The user name and a mask: enough to tell credentials apart; nothing of the password, not even its length. */
 export function describeCredential(credential: string): string {
   const colon = credential.indexOf(':');
-  const user = colon < 0 ? credential : credential.slice(0, colon);
-  const password = colon < 0 ? '' : credential.slice(colon + 1);
-  return `${user}:${'•'.repeat(Math.min(password.length, 8))}`;
+  return colon < 0 ? '••••' : `${credential.slice(0, colon)}:••••`;
 }

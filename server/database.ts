@@ -59,12 +59,18 @@ const SCHEMA = `
     done_at TEXT NOT NULL
   );
   CREATE INDEX IF NOT EXISTS work_records_by_worker ON work_records (worker_id, done_at);
+  -- "/stat" asks by calendar day: this index reads only the period's rows, whatever the history.
+  CREATE INDEX IF NOT EXISTS work_records_by_worker_day ON work_records (worker_id, substr(done_at, 1, 10));
 `;
+
+/** How long a write waits for another's lock before it gives up. */
+export const BUSY_TIMEOUT_MS = 5000;
 
 /** Opens the service's database, creating and seeding it on first use. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   const { count } = db.prepare('SELECT count(*) AS count FROM workers').get() as { count: number };

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { BASE_PATH, createZeltoServer } from './app';
-import { describeCredential, resolveCredential } from './credential';
+import { credentialProblem, describeCredential, resolveCredential } from './credential';
 import { openDatabase } from './database';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -28,6 +28,11 @@ const skipBuild = process.argv.includes('--no-build');
 
 mkdirSync(dataFolder, { recursive: true });
 const { credential, source } = resolveCredential(dataFolder);
+const problem = credentialProblem(credential);
+if (problem) {
+  console.error(`Zelto: ${problem} (${source}). The service does not start.`);
+  process.exit(1);
+}
 
 if (!skipBuild) {
   console.log('Building the app…');
@@ -49,9 +54,9 @@ function publicHost(): string {
 
 const origin = `http://${publicHost()}:${port}`;
 const servicePath = `${origin}${BASE_PATH}`;
-const server = createZeltoServer({ db, credential, appFolder: join(root, 'dist'), sheetKey, servicePath: () => servicePath });
+const server = await createZeltoServer({ db, credential, appFolder: join(root, 'dist'), sheetKey, servicePath: () => servicePath });
 
-server.listen(port, host, () => {
+await server.listen(port, host).then(() => {
   console.log(`Zelto is running
   app:          ${origin}/
   service path: ${servicePath}

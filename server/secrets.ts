@@ -7,7 +7,13 @@ export function sameSecret(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** True when the Authorization header carries `credential` by HTTP Basic (its UTF-8 bytes in Base64). */
+/**
+ * True when the Authorization header carries `credential` by HTTP Basic (its
+ * UTF-8 bytes in Base64). The scheme name is matched without regard to case,
+ * as RFC 7617 says.
+ */
 export function carriesBasicCredential(header: string | undefined, credential: string): boolean {
-  return sameSecret(header ?? '', `Basic ${Buffer.from(credential, 'utf8').toString('base64')}`);
+  const match = /^([^\s]+) +(\S+) *$/.exec(header ?? '');
+  const token = match && match[1]!.toLowerCase() === 'basic' ? match[2]! : '';
+  return sameSecret(token, Buffer.from(credential, 'utf8').toString('base64'));
 }

@@ -1,28 +1,25 @@
 import { mkdtempSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_PATH, createZeltoServer } from './app';
+import { BASE_PATH, createZeltoServer, type ZeltoServer } from './app';
 import { openDatabase, type Db } from './database';
 
 const CREDENTIAL = 'мастер:проверка';
 let db: Db;
-let server: Server;
+let server: ZeltoServer;
 let base: string;
 let badge: string;
 
 beforeAll(async () => {
   const folder = mkdtempSync(join(tmpdir(), 'zelto-service-'));
   db = openDatabase(join(folder, 'zelto.db'));
-  server = createZeltoServer({ db, credential: CREDENTIAL, appFolder: folder, sheetKey: 'key', servicePath: () => base });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}${BASE_PATH}`;
+  server = await createZeltoServer({ db, credential: CREDENTIAL, appFolder: folder, sheetKey: 'key', servicePath: () => base });
+  base = `http://127.0.0.1:${(await server.listen(0, '127.0.0.1')).port}${BASE_PATH}`;
   badge = (db.prepare('SELECT badge FROM workers ORDER BY id LIMIT 1').get() as { badge: string }).badge;
 });
 afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
+  await server.close();
   db.close();
 });
 

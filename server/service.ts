@@ -1,4 +1,3 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../src/platform/json';
 import { decodeUtf8 } from '../src/platform/textCodec';
 import type { Db } from './database';
@@ -7,7 +6,6 @@ import { dayLabel, dayOf, localDateTime } from './time';
 
 /** 99999 from the app means "the whole remainder". */
 const WHOLE_REMAINDER = 99999n;
-const MAX_BODY_BYTES = 64 * 1024;
 
 /** A refusal with its status and the Russian text the app shows. */
 class Refusal extends Error {
@@ -17,6 +15,13 @@ class Refusal extends Error {
   ) {
     super(message);
   }
+}
+
+/** What the service answers: the status, the type and the bytes of the body. */
+export interface ServiceReply {
+  status: number;
+  contentType: string;
+  body: Buffer;
 }
 
 interface Answer {
@@ -87,12 +92,15 @@ export class WorkService {
     private readonly credential: string,
   ) {}
 
-  /** Answers one request below the base path; `endpoint` is the rest of the path, such as "/auth". */
-  async handle(endpoint: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  /**
+   * Answers one request below the base path; `endpoint` is the rest of the
+   * path, such as "/auth". The credential is checked before anything else.
+   */
+  answer(endpoint: string, method: string, authorization: string | undefined, body: Buffer): ServiceReply {
     let answer: Answer;
     try {
-      if (!carriesBasicCredential(request.headers.authorization, this.credential)) throw new Refusal(401, 'Неверные учётные данные');
-      answer = await this.route(endpoint, request);
+      if (!this.authorised(authorization)) throw new Refusal(401, 'Неверные учётные данные');
+      answer = this.route(endpoint, method, body);
     } catch (error) {
       answer =
         error instanceof Refusal
@@ -101,22 +109,23 @@ export class WorkService {
       if (!(error instanceof Refusal)) console.error('Zelto service error:', error);
     }
     const isText = answer.plain === true;
-    const body = Buffer.from(isText ? String(answer.body) : stringifyJson(answer.body), 'utf8');
-    // No WWW-Authenticate on 401: the browser would ask the worker for a password the app already holds.
-    response.writeHead(answer.status, {
-      'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
-      'Content-Length': body.length,
-      'Cache-Control': 'no-store',
-    });
-    response.end(body);
+    return {
+      status: answer.status,
+      contentType: isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+      body: Buffer.from(isText ? String(answer.body) : stringifyJson(answer.body), 'utf8'),
+    };
   }
 
-  private async route(endpoint: string, request: IncomingMessage): Promise<Answer> {
+  authorised(authorization: string | undefined): boolean {
+    return carriesBasicCredential(authorization, this.credential);
+  }
+
+  private route(endpoint: string, method: string, body: Buffer): Answer {
     if (endpoint === '/test') {
-      if (request.method !== 'GET') throw new Refusal(405, 'Метод test вызывается запросом GET');
+      if (method !== 'GET') throw new Refusal(405, 'Метод test вызывается запросом GET');
       return { status: 200, body: 'success', plain: true };
     }
-    const handlers: Record<string, (body: RequestBody) => Answer> = {
+    const handlers: Record<string, (b: RequestBody) => Answer> = {
       '/auth': (b) => this.auth(b),
       '/works': (b) => this.works(b),
       '/workspace': (b) => this.workspace(b),
@@ -126,8 +135,8 @@ export class WorkService {
     };
     const handler = handlers[endpoint];
     if (!handler) throw new Refusal(404, `Неизвестный метод сервиса: ${endpoint}`);
-    if (request.method !== 'POST') throw new Refusal(405, 'Метод вызывается запросом POST');
-    return handler(RequestBody.parse(await readBody(request)));
+    if (method !== 'POST') throw new Refusal(405, 'Метод вызывается запросом POST');
+    return handler(RequestBody.parse(body));
   }
 
   private worker(badge: string): { id: number; name: string } {
@@ -204,6 +213,7 @@ export class WorkService {
     const count = body.integer('operCount');
     const worker = this.worker(body.text('userCode'));
     const picked = body.textOrNull('pickedOperation');
+    // Immediate: the write lock is taken first, so a lock held elsewhere is waited for (busy timeout), not failed on.
     return this.db.transaction((): Answer => {
       const operations = this.operations(code);
       if (operations.length === 0) throw new Refusal(404, 'Неизвестный код операции');
@@ -230,7 +240,7 @@ export class WorkService {
         .run(worker.id, operation.id, job.id, pieces, operation.price, sum, localDateTime(new Date()));
       this.db.prepare('UPDATE jobs SET remaining = remaining - ? WHERE id = ?').run(pieces, job.id);
       return ok(object(['status', true], ['details', `Принято: ${operation.name} — ${pieces} шт. на ${rub(sum)}`]));
-    })();
+    }).immediate();
   }
 
   private stat(body: RequestBody): Answer {
@@ -279,15 +289,4 @@ export class WorkService {
 
 function rub(sum: number): string {
   return `${sum.toLocaleString('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ₽`;
-}
-
-async function readBody(request: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new Refusal(413, 'Слишком большое тело запроса');
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
 }

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { carriesBasicCredential } from '../../server/secrets';
-import { serveStatic } from '../../server/staticFiles';
+import { serveStatic } from './staticFiles';
 
 /** How the service answers one request, as a test says. */
 export interface ScriptedAnswer {

@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import { pipeline } from 'node:stream';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
@@ -16,7 +17,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /**
- * Serves the built app from `root`. A request path can never leave the
+ * Serves the built app from `root`, for the test service and the benchmark. A request path can never leave the
  * folder: it is decoded, resolved and checked to stay below `root`.
  * Yields false when there is no such file, for the caller to answer.
  */
@@ -45,6 +46,7 @@ export async function serveStatic(root: string, request: IncomingMessage, respon
     response.end();
     return true;
   }
-  createReadStream(file).pipe(response);
+  // pipeline closes the file when the client goes away mid-download.
+  pipeline(createReadStream(file), response, () => {});
   return true;
 }

@@ -1,0 +1,203 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BASE_PATH, createZeltoServer, type ServerLimits, type ZeltoServer } from './app';
+import { openDatabase, type Db } from './database';
+
+// The real service, as `npm start` runs it, with short limits so that the
+// checks are quick; each check ends with the service answering correctly.
+const CREDENTIAL = 'мастер:проверка-отказов';
+const AUTH = `Basic ${Buffer.from(CREDENTIAL).toString('base64')}`;
+const LIMITS: Partial<ServerLimits> = { headersTimeoutMs: 1000, requestTimeoutMs: 1500, idleTimeoutMs: 2500, keepAliveTimeoutMs: 500, maxConnections: 120 };
+
+let folder: string;
+let file: string;
+let db: Db;
+let server: ZeltoServer;
+let port: number;
+let badge: string;
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'zelto-faults-'));
+  file = join(folder, 'zelto.db');
+  db = openDatabase(file);
+  writeFileSync(join(folder, 'index.html'), '<!doctype html><title>Zelto</title>');
+  writeFileSync(join(folder, 'decoder.wasm'), Buffer.alloc(4 * 1024 * 1024, 7));
+  server = await createZeltoServer({ db, credential: CREDENTIAL, appFolder: folder, sheetKey: 'key', servicePath: () => '', limits: LIMITS });
+  port = (await server.listen(0, '127.0.0.1')).port;
+  badge = (db.prepare('SELECT badge FROM workers ORDER BY id LIMIT 1').get() as { badge: string }).badge;
+});
+afterAll(async () => {
+  await server.close();
+  db.close();
+});
+
+/** Sends raw bytes and collects what comes back until the server closes or `waitMs` passes. */
+function exchange(bytes: string | Buffer, waitMs = 2000): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    const done = () => {
+      socket.destroy();
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    };
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('close', done);
+    socket.on('error', done);
+    socket.write(bytes);
+    setTimeout(done, waitMs);
+  });
+}
+
+async function stillAnswers(): Promise<void> {
+  const probe = await fetch(`http://127.0.0.1:${port}${BASE_PATH}/test`, { headers: { Authorization: AUTH } });
+  expect([probe.status, await probe.text()]).toEqual([200, 'success']);
+}
+
+const statusAndBody = (raw: string) => ({ status: Number(raw.slice(9, 12)), body: raw.slice(raw.indexOf('\r\n\r\n') + 4) });
+const openFiles = () => readdirSync('/proc/self/fd').length;
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('the reference service under faults', () => {
+  it.each([
+    ['GET // HTTP/1.1'],
+    ['GET //demo/HS/zl/test HTTP/1.1'],
+    ['GET http://[ HTTP/1.1'],
+    ['GET %zz HTTP/1.1'],
+    ['GET * HTTP/1.1'],
+    ['POST /demo/HS/zl/%ff%fe HTTP/1.1'],
+  ])('a request target such as "%s" gets an answer and the service lives on', async (line) => {
+    const raw = await exchange(`${line}\r\nHost: x\r\nConnection: close\r\n\r\n`);
+    const { status, body } = statusAndBody(raw);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(body).toMatch(/[А-Яа-я]/);
+    await stillAnswers();
+  });
+
+  it.each([
+    ['a broken chunked body', `POST ${BASE_PATH}/auth HTTP/1.1\r\nHost: x\r\nAuthorization: ${AUTH}\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n`, 400],
+    ['headers far too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`, 431],
+    ['headers that never end', `GET / HTTP/1.1\r\nHost: x\r\n`, 408],
+  ])('%s are refused in Russian, below the routing', async (_, bytes, expected) => {
+    const raw = await exchange(bytes, 4000);
+    expect(statusAndBody(raw)).toEqual({ status: expected, body: expect.stringMatching(/^[А-Я][а-я ]+$/) });
+    await stillAnswers();
+  });
+
+  it('aborted downloads leave no file open', async () => {
+    const before = openFiles();
+    for (let round = 0; round < 10; round++) {
+      await Promise.all(
+        Array.from({ length: 20 }, () =>
+          new Promise<void>((resolve) => {
+            const socket = connect(port, '127.0.0.1', () => socket.write('GET /decoder.wasm HTTP/1.1\r\nHost: x\r\n\r\n'));
+            socket.once('data', () => {
+              socket.destroy();
+              resolve();
+            });
+            socket.on('error', () => resolve());
+          }),
+        ),
+      );
+    }
+    for (let i = 0; i < 40 && openFiles() > before + 2; i++) await settle(50);
+    expect(openFiles()).toBeLessThanOrEqual(before + 2);
+    const wasm = await fetch(`http://127.0.0.1:${port}/decoder.wasm`);
+    expect([wasm.status, wasm.headers.get('content-type'), (await wasm.arrayBuffer()).byteLength]).toEqual([200, 'application/wasm', 4 * 1024 * 1024]);
+  });
+
+  it('connections beyond the cap are closed, idle ones time out, and then a request is served', { timeout: 15_000 }, async () => {
+    const sockets: Socket[] = [];
+    let closed = 0;
+    for (let i = 0; i < 170; i++) {
+      const socket = connect(port, '127.0.0.1');
+      socket.on('close', () => closed++);
+      socket.on('error', () => {});
+      // Reads what the server sends on closing, as a client does.
+      socket.resume();
+      sockets.push(socket);
+    }
+    await settle(300);
+    expect(closed).toBeGreaterThanOrEqual(40);
+    for (let i = 0; i < 80 && closed < sockets.length; i++) await settle(100);
+    expect(closed).toBe(sockets.length);
+    await stillAnswers();
+  });
+
+  it('a body sent a byte at a time is cut off at the request limit', async () => {
+    const started = Date.now();
+    const raw = await new Promise<string>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      const chunks: Buffer[] = [];
+      socket.write(`POST ${BASE_PATH}/auth HTTP/1.1\r\nHost: x\r\nAuthorization: ${AUTH}\r\nContent-Length: 200\r\n\r\n`);
+      const drip = setInterval(() => socket.writable && socket.write('{'), 200);
+      socket.on('data', (chunk) => chunks.push(chunk));
+      socket.on('close', () => {
+        clearInterval(drip);
+        resolve(Buffer.concat(chunks).toString('utf8'));
+      });
+      socket.on('error', () => {});
+    });
+    expect(Date.now() - started).toBeLessThan(4000);
+    expect(statusAndBody(raw).status).toBe(408);
+    await stillAnswers();
+  });
+
+  it('an oversized body without a credential is refused at once and not read to its end', async () => {
+    const { raw, sent } = await new Promise<{ raw: string; sent: number }>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      const chunks: Buffer[] = [];
+      let sent = 0;
+      const block = Buffer.alloc(1024 * 1024, 32);
+      socket.write(`POST ${BASE_PATH}/auth HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${1024 ** 3}\r\n\r\n`);
+      const pump = () => {
+        while (socket.writable && sent < 1024 ** 3 && socket.write(block)) sent += block.length;
+      };
+      socket.on('drain', pump);
+      socket.on('data', (chunk) => chunks.push(chunk));
+      socket.on('close', () => resolve({ raw: Buffer.concat(chunks).toString('utf8'), sent }));
+      socket.on('error', () => {});
+      pump();
+    });
+    expect(statusAndBody(raw)).toEqual({ status: 401, body: '{"details":"Неверные учётные данные"}' });
+    expect(sent).toBeLessThan(200 * 1024 * 1024);
+    await stillAnswers();
+  });
+
+  it('a registration that meets a write lock held elsewhere waits for it instead of failing', async () => {
+    const job = db
+      .prepare('SELECT j.id, c.code FROM jobs j JOIN workers w ON w.id = j.worker_id JOIN operation_codes c ON c.operation_id = j.operation_id WHERE w.badge = ? AND j.remaining > 1 GROUP BY c.code HAVING count(*) = 1 LIMIT 1')
+      .get(badge) as { id: number; code: string };
+    // Another process holds the write lock for 600 ms, as another program on the server would.
+    const holder = spawn(process.execPath, [
+      '-e',
+      "const d = new (require('better-sqlite3'))(process.argv[1]); d.exec('BEGIN IMMEDIATE'); console.log('locked'); setTimeout(() => { d.exec('COMMIT'); d.close(); }, 600);",
+      file,
+    ]);
+    await new Promise((resolve) => holder.stdout.once('data', resolve));
+    const released = new Promise((resolve) => holder.on('exit', resolve));
+    const started = Date.now();
+    const answer = await fetch(`http://127.0.0.1:${port}${BASE_PATH}/oper`, {
+      method: 'POST',
+      headers: { Authorization: AUTH, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ operCode: job.code, operCount: 1, userCode: badge, pickedOperation: null }),
+    });
+    await released;
+    expect(answer.status).toBe(200);
+    expect(((await answer.json()) as { status: boolean }).status).toBe(true);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+  });
+
+  it('leaves the database consistent: for every job, planned minus remaining is what its records add up to', () => {
+    const broken = db
+      .prepare(
+        `SELECT j.id FROM jobs j LEFT JOIN (SELECT job_id, sum(quantity) AS done FROM work_records GROUP BY job_id) r ON r.job_id = j.id
+          WHERE j.planned - j.remaining <> coalesce(r.done, 0)`,
+      )
+      .all();
+    expect(broken).toEqual([]);
+  });
+});
