@@ -89,7 +89,9 @@ export async function benchService(): Promise<void> {
     show('"/stat" one day, 1 000 000 records', statOneDayLarge);
     console.log(`  one-day cost with a hundred times the history: ${(statOneDayLarge.p50 / Math.max(1, statOneDaySmall.p50)).toFixed(2)}× (p50)`);
 
-    db.prepare('DELETE FROM work_records WHERE worker_id = ? AND id NOT IN (SELECT id FROM work_records WHERE worker_id = ? ORDER BY id LIMIT 100000)').run(worker.id, worker.id);
+    // 100 000 records within the last 400 days, for the other figures.
+    db.prepare("DELETE FROM work_records WHERE worker_id = ? AND done_at < ?").run(worker.id, day(new Date(Date.now() - 401 * 86_400_000)));
+    addRecords(db, worker.id, 100_000 - (db.prepare('SELECT count(*) AS n FROM work_records WHERE worker_id = ?').get(worker.id) as { n: number }).n);
     const registration = JSON.stringify({ operCode: job.code, operCount: 1, userCode: worker.badge, pickedOperation: null });
     const [auth] = await Promise.all([run(`${url}/auth`, JSON.stringify({ code: worker.badge }), 1), run(`${url}/stat`, period(365), 4)]);
     show('"/auth" while four 365-day "/stat" run', auth);

@@ -142,7 +142,7 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
   app.all(`${BASE_PATH}/*`, async (request, reply) => {
     const endpoint = request.url.slice(BASE_PATH.length).split('?')[0]!;
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const answer = service.answer(endpoint, request.method, request.headers.authorization, body);
+    const answer = await service.answer(endpoint, request.method, request.headers.authorization, body);
     return send(reply, answer.status, answer.contentType, answer.body);
   });
 
@@ -170,6 +170,9 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
       await app.listen({ port, host });
       return app.server.address() as AddressInfo;
     },
-    close: () => app.close(),
+    async close() {
+      await app.close();
+      await service.close();
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../src/platform/json';
 import { decodeUtf8 } from '../src/platform/textCodec';
-import type { Db } from './database';
+import { BUSY_TIMEOUT_MS, type Db } from './database';
+import { ReadPool } from './readPool';
 import { carriesBasicCredential } from './secrets';
 import { dayLabel, dayOf, localDateTime } from './time';
 
@@ -87,20 +88,28 @@ interface OperationRow {
 
 /** The work-accounting endpoints over the database, every statement parameterised. */
 export class WorkService {
+  private readonly reads: ReadPool;
+
   constructor(
     private readonly db: Db,
     private readonly credential: string,
-  ) {}
+  ) {
+    this.reads = new ReadPool(db.name, 2, BUSY_TIMEOUT_MS);
+  }
+
+  close(): Promise<void> {
+    return this.reads.close();
+  }
 
   /**
    * Answers one request below the base path; `endpoint` is the rest of the
    * path, such as "/auth". The credential is checked before anything else.
    */
-  answer(endpoint: string, method: string, authorization: string | undefined, body: Buffer): ServiceReply {
+  async answer(endpoint: string, method: string, authorization: string | undefined, body: Buffer): Promise<ServiceReply> {
     let answer: Answer;
     try {
       if (!this.authorised(authorization)) throw new Refusal(401, 'Неверные учётные данные');
-      answer = this.route(endpoint, method, body);
+      answer = await this.route(endpoint, method, body);
     } catch (error) {
       answer =
         error instanceof Refusal
@@ -120,12 +129,12 @@ export class WorkService {
     return carriesBasicCredential(authorization, this.credential);
   }
 
-  private route(endpoint: string, method: string, body: Buffer): Answer {
+  private route(endpoint: string, method: string, body: Buffer): Answer | Promise<Answer> {
     if (endpoint === '/test') {
       if (method !== 'GET') throw new Refusal(405, 'Метод test вызывается запросом GET');
       return { status: 200, body: 'success', plain: true };
     }
-    const handlers: Record<string, (b: RequestBody) => Answer> = {
+    const handlers: Record<string, (b: RequestBody) => Answer | Promise<Answer>> = {
       '/auth': (b) => this.auth(b),
       '/works': (b) => this.works(b),
       '/workspace': (b) => this.workspace(b),
@@ -243,22 +252,22 @@ export class WorkService {
     }).immediate();
   }
 
-  private stat(body: RequestBody): Answer {
+  private async stat(body: RequestBody): Promise<Answer> {
     const from = dayOf(body.text('startDate'));
     const to = dayOf(body.text('endDate'));
     if (!from || !to) throw new Refusal(400, 'Даты периода должны быть в виде ГГГГ-ММ-ДДTчч:мм:сс.ммм');
     const worker = this.worker(body.text('code'));
     // The app sends the end as the first moment of the last day: the whole day counts.
-    const rows = this.db
-      .prepare(
+    // A year of it is a long read: it runs on a reader thread, not in the way of other answers.
+    const rows = (await this.reads.all(
         `SELECT substr(r.done_at, 1, 10) AS day, p.id AS product, p.nomenclature, p.characteristic,
                 o.name AS operation, o.id AS operation_id, r.price, sum(r.quantity) AS count, sum(r.sum) AS sum
            FROM work_records r JOIN operations o ON o.id = r.operation_id JOIN products p ON p.id = o.product_id
           WHERE r.worker_id = ? AND substr(r.done_at, 1, 10) BETWEEN ? AND ?
           GROUP BY day, p.id, o.id, r.price
           ORDER BY day, p.id, o.id`,
-      )
-      .all(worker.id, from, to) as {
+      [worker.id, from, to],
+    )) as {
       day: string;
       product: number;
       nomenclature: string;
