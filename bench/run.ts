@@ -20,6 +20,7 @@ import { benchProbe } from './probe';
 import { benchService } from './service';
 import { benchJobList } from './joblist';
 import { benchJson } from './json';
+import { benchLists } from './lists';
 import { benchWorkStat } from './workstat';
 import { median, timeToButton, timeToInteractive, timeToOpen } from './startup';
 
@@ -164,7 +165,7 @@ async function main() {
   }
 }
 
-// `npm run bench -- startup` (or json, joblist, workstat, service, camera, probe) runs those parts only.
+// `npm run bench -- startup` (or json, joblist, workstat, lists, service, camera, probe) runs those parts only.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 if (wanted('json')) {
@@ -181,6 +182,10 @@ if (wanted('joblist') || wanted('workstat')) {
   if (!wanted('startup')) await build({ logLevel: 'warn', mode: 'production', root, build: { outDir: join(out, 'app'), emptyOutDir: true } });
   if (wanted('joblist')) await benchJobList(findChromium()!, join(out, 'app'));
   if (wanted('workstat')) await benchWorkStat(findChromium()!, join(out, 'app'));
+  console.log();
+}
+if (wanted('lists')) {
+  await benchLists(findChromium()!);
   console.log();
 }
 if (wanted('service')) {

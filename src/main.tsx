@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppPreferences } from './internal/globals/appPreferences';
 import { Zelto } from './internal/app/zelto';
+import { appFeedback } from './platform/feedback';
 import { applyLightStatusBar } from './platform/statusBar';
 
 async function main(): Promise<void> {
@@ -8,6 +9,8 @@ async function main(): Promise<void> {
   await applyLightStatusBar().catch(() => undefined);
   // A store that cannot be read holds no valid session.
   const restored = await AppPreferences.restoreSession().catch(() => false);
+  // The worker's choice of sound and vibration, read alongside the first page.
+  void AppPreferences.loadFeedbackEnabled().then((enabled) => (appFeedback.enabled = enabled), () => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('В странице нет корневого элемента');
   createRoot(container).render(<Zelto startRoute={restored ? '/joblist' : '/'} />);

@@ -30,6 +30,9 @@ export class MessageBarQueue implements MessageBars {
   private inset = 0;
   private readonly listeners = new Set<() => void>();
 
+  /** `onShown` hears of each bar as it comes up on the screen. */
+  constructor(private readonly onShown: (bar: MessageBar) => void = () => {}) {}
+
   get current(): MessageBar | null {
     return this.shown;
   }
@@ -41,14 +44,19 @@ export class MessageBarQueue implements MessageBars {
 
   show(text: string, look: MessageLook): void {
     const bar = { id: this.nextId++, text, look };
-    if (this.shown) this.waiting.push(bar);
-    else this.shown = bar;
+    if (this.shown) {
+      this.waiting.push(bar);
+    } else {
+      this.shown = bar;
+      this.onShown(bar);
+    }
     this.changed();
   }
 
   /** The shown bar's time is up: the next one, if any, takes its place. */
   hideCurrent(): void {
     this.shown = this.waiting.shift() ?? null;
+    if (this.shown) this.onShown(this.shown);
     this.changed();
   }
 

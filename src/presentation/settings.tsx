@@ -1,6 +1,8 @@
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -70,6 +72,12 @@ export function Settings() {
             </MenuItem>
           ))}
         </TextField>
+        {state._selectedMode === ScannerMode.hid && (
+          <FormControlLabel
+            control={<Switch checked={state._latinLayout} onChange={(event) => void state.changeLatinLayout(event.target.checked)} />}
+            label="Латинская раскладка сканера"
+          />
+        )}
         {state._selectedMode === ScannerMode.datawedge && (
           <div>
             <TextField
@@ -86,6 +94,10 @@ export function Settings() {
             </Typography>
           </div>
         )}
+        <FormControlLabel
+          control={<Switch checked={state._feedbackEnabled} onChange={(event) => void state.changeFeedback(event.target.checked)} />}
+          label="Звук и вибрация"
+        />
         {_connectionCheckCard(state)}
         <Button
           variant="contained"

@@ -2,6 +2,7 @@ import { checkLocalBase, type ConnectionCheckResult } from '../data/api/connecti
 import { AppPreferences } from '../internal/globals/appPreferences';
 import { ScannerMode } from '../internal/globals/scannerMode';
 import { scanQrCodeDialog } from '../internal/scancam/scanQrCodeDialog';
+import { appFeedback } from '../platform/feedback';
 import { PageState } from '../platform/pageState';
 import type { PageContext } from '../platform/services';
 import { TextController } from '../platform/textController';
@@ -13,6 +14,8 @@ export class _SettingsScreenState extends PageState<PageContext> {
   _selectedMode: ScannerMode = ScannerMode.camera;
   _checking = false;
   _localBaseResult: ConnectionCheckResult | null = null;
+  _feedbackEnabled = true;
+  _latinLayout = false;
 
   /** Three loads, none waiting for another; each shows up as it arrives, unless the page has gone. */
   protected override initState(): void {
@@ -21,6 +24,21 @@ export class _SettingsScreenState extends PageState<PageContext> {
     void AppPreferences.loadDataWedgeAction().then((action) =>
       this.setState(() => (this._intentActionController.text = action)),
     );
+    void AppPreferences.loadFeedbackEnabled().then((enabled) => this.setState(() => (this._feedbackEnabled = enabled)));
+    void AppPreferences.loadScannerLatinLayout().then((latin) => this.setState(() => (this._latinLayout = latin)));
+  }
+
+  /** Sound and vibration change at once, and are stored at once. */
+  async changeFeedback(enabled: boolean): Promise<void> {
+    appFeedback.enabled = enabled;
+    this.setState(() => (this._feedbackEnabled = enabled));
+    await AppPreferences.saveFeedbackEnabled(enabled);
+  }
+
+  /** The keyboard-wedge scanner's layout is stored the moment it is switched, as the mode is. */
+  async changeLatinLayout(latin: boolean): Promise<void> {
+    this.setState(() => (this._latinLayout = latin));
+    await AppPreferences.saveScannerLatinLayout(latin);
   }
 
   protected override dispose(): void {

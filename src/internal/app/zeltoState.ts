@@ -1,5 +1,6 @@
 import type { DialogRequest } from '../../platform/dialogs';
 import type { LifecycleState } from '../../platform/lifecycle';
+import { appFeedback, signalOfLook } from '../../platform/feedback';
 import { MessageBarQueue } from '../../platform/messageBars';
 import { NavigatorKey, RouteNavigator } from '../../platform/navigator';
 import type { PageContext } from '../../platform/services';
@@ -23,7 +24,8 @@ export function isKnownRoute(name: string): name is RouteName {
 export class _ZeltoState {
   readonly navigationKey = new NavigatorKey<DialogRequest>();
   readonly navigator: RouteNavigator<DialogRequest>;
-  readonly messages = new MessageBarQueue();
+  /** A green bar sounds as a success; a red one, and the sign-in page's plain failure bar, as a failure. */
+  readonly messages = new MessageBarQueue((bar) => appFeedback.signal(signalOfLook(bar.look)));
   readonly context: PageContext;
 
   constructor(startRoute: string) {

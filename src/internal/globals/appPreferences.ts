@@ -7,6 +7,9 @@ const SERVICE_PATH = 'servicePath';
 const SERVICE_SUFFIX = '/HS/zl';
 const SCANNER_MODE = 'scannerMode';
 const DATAWEDGE_ACTION = 'dataWedgeAction';
+// Our own keys, beside the ones the app has always had.
+const FEEDBACK_ENABLED = 'feedbackEnabled';
+const SCANNER_LATIN_LAYOUT = 'scannerLatinLayout';
 const SESSION_USER_CODE = 'sessionUserCode';
 const SESSION_EMPLOYEE_NAME = 'sessionEmployeeName';
 const SESSION_AUTH_TIME = 'sessionAuthTime';
@@ -111,6 +114,24 @@ export class AppPreferences {
 
   static async saveDataWedgeAction(action: string): Promise<void> {
     await AppPreferences.store.setText(DATAWEDGE_ACTION, action);
+  }
+
+  /** Sound and vibration for scans and messages: on unless switched off. */
+  static async loadFeedbackEnabled(): Promise<boolean> {
+    return (await AppPreferences.store.getText(FEEDBACK_ENABLED)) !== 'false';
+  }
+
+  static async saveFeedbackEnabled(enabled: boolean): Promise<void> {
+    await AppPreferences.store.setText(FEEDBACK_ENABLED, String(enabled));
+  }
+
+  /** Whether the keyboard-wedge scanner's keys are read as a Latin layout: off unless switched on. */
+  static async loadScannerLatinLayout(): Promise<boolean> {
+    return (await AppPreferences.store.getText(SCANNER_LATIN_LAYOUT)) === 'true';
+  }
+
+  static async saveScannerLatinLayout(latin: boolean): Promise<void> {
+    await AppPreferences.store.setText(SCANNER_LATIN_LAYOUT, String(latin));
   }
 
   /** The sign-in moment, or null when absent or not an integer (a damaged store). */

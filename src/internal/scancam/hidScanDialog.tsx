@@ -1,13 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { DialogProps } from '../../platform/dialogs';
+import { latinCharacter } from './latinKeys';
 import { ScanWaitingLayout } from './scanDialogLayout';
 
 /**
  * A keyboard-wedge scanner types the code into the focused field and ends
  * it with Enter. The field is invisible and asks for no on-screen keyboard;
  * characters only accumulate until the submission, with no timer or filter.
+ * With `latinLayout` the code is built from the keys pressed, as on a Latin
+ * layout, whatever layout the device has active.
  */
-export const _HidScanDialog = function HidScanDialog({ close }: DialogProps<string>) {
+export const _HidScanDialog = function HidScanDialog({ latinLayout = false, close }: { latinLayout?: boolean } & DialogProps<string>) {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
@@ -15,6 +18,13 @@ export const _HidScanDialog = function HidScanDialog({ close }: DialogProps<stri
   const submit = () => {
     const code = text.trim();
     close(code === '' ? undefined : code);
+  };
+  // With a Russian layout active, a scanner's "a" arrives as "ф": read the key's place instead of its character.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (!latinLayout || event.key === 'Enter' || event.key.length !== 1 || event.ctrlKey || event.altKey || event.metaKey) return;
+    event.preventDefault();
+    const character = latinCharacter(event.code, event.shiftKey);
+    if (character !== undefined) setText((typed) => typed + character);
   };
 
   return (
@@ -31,6 +41,7 @@ export const _HidScanDialog = function HidScanDialog({ close }: DialogProps<stri
           aria-label="Код со сканера"
           value={text}
           onChange={(event) => setText(event.target.value)}
+          onKeyDown={onKeyDown}
           inputMode="none"
           enterKeyHint="done"
           autoComplete="off"

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { appFeedback } from '../../platform/feedback';
 import type { DialogRequest } from '../../platform/dialogs';
 import { MessageBarQueue } from '../../platform/messageBars';
 import { RouteNavigator } from '../../platform/navigator';
@@ -29,7 +30,8 @@ async function openedDialog(c: ReturnType<typeof caller>): Promise<{ name: strin
 describe('scanQrCodeDialog', () => {
   it.each([
     ['nothing stored', {}, '_CameraScanDialog', {}],
-    ['"hid"', { scannerMode: 'hid' }, '_HidScanDialog', {}],
+    ['"hid"', { scannerMode: 'hid' }, '_HidScanDialog', { latinLayout: false }],
+    ['"hid" with the Latin layout', { scannerMode: 'hid', scannerLatinLayout: 'true' }, '_HidScanDialog', { latinLayout: true }],
     ['"HID" in capitals', { scannerMode: 'HID' }, '_CameraScanDialog', {}],
     ['another text', { scannerMode: 'laser' }, '_CameraScanDialog', {}],
     ['"datawedge" and no action', { scannerMode: 'datawedge' }, '_DataWedgeScanDialog', { intentAction: 'com.example.zelto.SCAN' }],
@@ -54,6 +56,22 @@ describe('scanQrCodeDialog', () => {
     localStorage.setItem('CapacitorStorage.scannerMode', 'hid');
     void scanQrCodeDialog(c);
     expect((await openedDialog(c)).name).toBe('_HidScanDialog');
+  });
+
+  it('raises the "scanned" signal for a code read, and none for a cancelled scan', async () => {
+    const heard = vi.spyOn(appFeedback, 'signal');
+    const c = caller();
+    const cancelled = scanQrCodeDialog(c);
+    await openedDialog(c);
+    c.navigator.pop();
+    await cancelled;
+    expect(heard).not.toHaveBeenCalled();
+    const read = scanQrCodeDialog(c);
+    await openedDialog(c);
+    c.navigator.pop('');
+    await expect(read).resolves.toBe('');
+    expect(heard.mock.calls).toEqual([['scanned']]);
+    heard.mockRestore();
   });
 
   it('opens nothing when the calling page has gone', async () => {

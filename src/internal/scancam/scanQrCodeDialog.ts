@@ -1,4 +1,5 @@
 import { openDialog } from '../../platform/dialogs';
+import { appFeedback } from '../../platform/feedback';
 import type { PageContext } from '../../platform/services';
 import { AppPreferences } from '../globals/appPreferences';
 import { ScannerMode } from '../globals/scannerMode';
@@ -22,6 +23,13 @@ export interface ScanCaller {
  * code comes as the camera read it.
  */
 export async function scanQrCodeDialog(caller: ScanCaller): Promise<string | undefined> {
+  const code = await openScanDialog(caller);
+  // Heard the moment a code is read, whatever the caller then makes of it.
+  if (code !== undefined) appFeedback.signal('scanned');
+  return code;
+}
+
+async function openScanDialog(caller: ScanCaller): Promise<string | undefined> {
   const mode = await AppPreferences.loadScannerMode();
   if (!caller.mounted) return undefined;
   const navigator = caller.context.navigator;
@@ -31,8 +39,11 @@ export async function scanQrCodeDialog(caller: ScanCaller): Promise<string | und
       if (!caller.mounted) return undefined;
       return openDialog(navigator, () => import('./dataWedgeScanDialog').then((m) => m._DataWedgeScanDialog), { intentAction });
     }
-    case ScannerMode.hid:
-      return openDialog(navigator, () => import('./hidScanDialog').then((m) => m._HidScanDialog), {});
+    case ScannerMode.hid: {
+      const latinLayout = await AppPreferences.loadScannerLatinLayout();
+      if (!caller.mounted) return undefined;
+      return openDialog(navigator, () => import('./hidScanDialog').then((m) => m._HidScanDialog), { latinLayout });
+    }
     case ScannerMode.camera:
       return openDialog(navigator, () => import('./cameraScanDialog').then((m) => m._CameraScanDialog), {}, CAMERA_DIALOG_SURFACE);
   }

@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { heading, readStore, restart, scanTyped, signInButton, useApp } from './support/app';
+import { json } from './support/testService';
+
+const app = useApp();
+const service = () => app.service();
+const BADGE = 'a1b2c3d4-0e5f-4a6b-8c7d-9e0f1a2b3c4d';
+
+// Records what reaches the device: every vibration asked for, and every audio context with its tones.
+const WATCH_OUTPUTS = `
+  window.vibrations = [];
+  navigator.vibrate = (pattern) => { window.vibrations.push([].concat(pattern)); return true; };
+  window.audioContexts = [];
+  window.tones = 0;
+  const Original = window.AudioContext;
+  window.AudioContext = class extends Original {
+    constructor(...args) { super(...args); window.audioContexts.push(this); }
+    createOscillator() { window.tones++; return super.createOscillator(); }
+  };
+`;
+
+const outputs = (page: Page) =>
+  page.evaluate(`({ vibrations: window.vibrations, contexts: window.audioContexts.map((c) => c.state), tones: window.tones })`) as Promise<{
+    vibrations: number[][];
+    contexts: string[];
+    tones: number;
+  }>;
+
+async function openWatched(store: Record<string, string>) {
+  const opened = await app.open({ withServicePath: true, store: { scannerMode: 'hid', ...store } });
+  await opened.page.addInitScript(WATCH_OUTPUTS);
+  await opened.page.reload();
+  await signInButton(opened.page).waitFor();
+  return opened;
+}
+
+describe('sound and vibration', () => {
+  it('a scan, then a failed sign-in are heard and felt, each its own way, after a real audio context started on the tap', async () => {
+    service().answer('/auth', { status: 404 });
+    const { page, context } = await openWatched({});
+    await signInButton(page).tap();
+    await scanTyped(page, BADGE);
+    await page.getByRole('status').waitFor();
+    await expect.poll(async () => (await outputs(page)).vibrations).toEqual([[40], [150, 100, 150]]);
+    const heard = await outputs(page);
+    expect(heard.contexts).toEqual(['running']);
+    // One beep for the scan, two buzzes for the failure.
+    expect(heard.tones).toBe(3);
+    await context.close();
+  });
+
+  it('a green message is a success; with the switch off nothing sounds, and the switch survives a restart', async () => {
+    service().answer('/works', json('[]'));
+    const opened = await openWatched({});
+    const { page } = opened;
+    await page.getByRole('button', { name: 'Настройки' }).tap();
+    await page.getByRole('button', { name: 'Сохранить' }).tap();
+    await page.getByRole('status').waitFor();
+    await expect.poll(async () => (await outputs(page)).vibrations).toEqual([[80]]);
+
+    await page.getByRole('switch', { name: 'Звук и вибрация' }).tap();
+    expect((await readStore(page)).feedbackEnabled).toBe('false');
+    await page.getByRole('status').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByRole('button', { name: 'Сохранить' }).tap();
+    await page.getByRole('status').waitFor();
+    await page.waitForTimeout(300);
+    expect((await outputs(page)).vibrations).toEqual([[80]]);
+
+    const again = await restart(opened);
+    await again.getByRole('button', { name: 'Настройки' }).tap();
+    await heading(again, 'Настройки').waitFor();
+    await expect(again.getByRole('switch', { name: 'Звук и вибрация' }).isChecked()).resolves.toBe(false);
+    await opened.context.close();
+  });
+});
+
+describe('keyboard-wedge scanner under a Russian layout', () => {
+  /** Types `code` as a scanner does under a Russian layout: Latin keys, Cyrillic characters where letters stand. */
+  async function typeUnderRussianLayout(page: Page, code: string) {
+    const cyrillic: Record<string, string> = { a: 'ф', b: 'и', c: 'с', d: 'в', e: 'у', f: 'а' };
+    const session = await page.context().newCDPSession(page);
+    for (const character of code) {
+      const letter = /[a-f]/.test(character);
+      const keyCode = letter ? `Key${character.toUpperCase()}` : character === '-' ? 'Minus' : `Digit${character}`;
+      const text = letter ? cyrillic[character]! : character;
+      await session.send('Input.dispatchKeyEvent', { type: 'keyDown', key: text, code: keyCode, text });
+      await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key: text, code: keyCode });
+    }
+    await session.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' });
+    await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 });
+    await session.detach();
+  }
+
+  it.each([
+    ['on', 'true', BADGE],
+    ['off', 'false', BADGE.replace(/[a-f]/g, (c) => ({ a: 'ф', b: 'и', c: 'с', d: 'в', e: 'у', f: 'а' })[c]!)],
+  ])('with the Latin layout option %s, the badge goes out as the keys or the characters say', async (_, option, sent) => {
+    service().answer('/auth', json('{"Worker":"Петрова Анна"}'));
+    service().answer('/works', json('[]'));
+    const { page, context } = await openWatched({ scannerLatinLayout: option });
+    await signInButton(page).tap();
+    await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+    await typeUnderRussianLayout(page, BADGE);
+    await expect.poll(() => service().requests('/auth').map((r) => JSON.parse(r.text).code)).toEqual([sent]);
+    await context.close();
+  });
+});
