@@ -54,13 +54,16 @@ describe('job list', () => {
       { header: ['Задание 18', '  синий'], name: 'Очень длинное название операции '.repeat(4), count: '9223372036854775807' },
     ]);
     expect(service().requests('/works').map((r) => r.text)).toEqual([`{"code":"${CODE}"}`]);
-    // The long name wraps inside its nine tenths; the two spaces stay visible.
-    const layout = await page.locator('[data-job-card]').nth(2).evaluate((card) => {
-      const [name, count] = [...card.lastElementChild!.children] as HTMLElement[];
-      return { nameLines: Math.round(name!.offsetHeight / parseFloat(getComputedStyle(name!).lineHeight)), share: name!.offsetWidth / (name!.offsetWidth + count!.offsetWidth) };
-    });
-    expect(layout.nameLines).toBeGreaterThan(1);
-    expect(layout.share).toBeCloseTo(0.9, 1);
+    // The name takes nine tenths and a long one wraps; a count never wraps, however long; the two spaces stay visible.
+    const layout = (index: number) =>
+      page.locator('[data-job-card]').nth(index).evaluate((card) => {
+        const [name, count] = [...card.lastElementChild!.children] as HTMLElement[];
+        const lines = (el: HTMLElement) => Math.round(el.offsetHeight / parseFloat(getComputedStyle(el).lineHeight));
+        return { nameLines: lines(name!), countLines: lines(count!), share: name!.offsetWidth / (name!.offsetWidth + count!.offsetWidth) };
+      });
+    expect((await layout(0)).share).toBeCloseTo(0.9, 1);
+    expect(await layout(2)).toMatchObject({ countLines: 1, nameLines: expect.any(Number) });
+    expect((await layout(2)).nameLines).toBeGreaterThan(1);
     const spaces = await page.locator('.joblist-product').first().evaluate((el) => getComputedStyle(el).whiteSpace);
     expect(spaces).toBe('pre-wrap');
     await context.close();
@@ -96,7 +99,8 @@ describe('job list', () => {
   it('writes one log line for a non-200 answer, and none for a failed 200 answer', async () => {
     const lines: string[] = [];
     const { page, context } = await openJobList({ status: 503, headers: { 'Content-Type': 'application/json' }, body: '{"details":"Обслуживание"}' });
-    page.on('console', (message) => lines.push(message.text()));
+    // The app's own lines; the browser adds its own errors for every failed load.
+    page.on('console', (message) => message.type() === 'info' && lines.push(message.text()));
     await messageBar(page).waitFor();
     service().answer('/works', json('[1]'));
     await swipe(page, 'down');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useState, type KeyboardEvent } from 'react';
 import type { DialogProps } from '../../platform/dialogs';
 import { latinCharacter } from './latinKeys';
 import { ScanWaitingLayout } from './scanDialogLayout';
@@ -12,8 +12,8 @@ import { ScanWaitingLayout } from './scanDialogLayout';
  */
 export const _HidScanDialog = function HidScanDialog({ latinLayout = false, close }: { latinLayout?: boolean } & DialogProps<string>) {
   const [text, setText] = useState('');
-  const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
+  // Focused the moment the field exists: a scanner may start typing before the dialog is painted.
+  const input = useCallback((field: HTMLInputElement | null) => field?.focus(), []);
 
   const submit = () => {
     const code = text.trim();
