@@ -96,7 +96,7 @@ async function flingThrough(browser: Browser, service: TestService): Promise<{ f
   })()`);
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 6; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 180, y: 500, yDistance: -6000, speed: 6000, gestureSourceType: 'touch', repeatCount: 1 });
+    await cdp.send('Input.synthesizeScrollGesture', { x: 180, y: 500, yDistance: -6000, speed: 6000, gestureSourceType: 'mouse' });
   }
   const times = await page.evaluate(() => (window as unknown as { frameTimes: number[] }).frameTimes.slice(1));
   const scrolled = await page.evaluate(() => document.querySelector('[data-scrolls-vertically]')!.scrollTop);
@@ -105,7 +105,7 @@ async function flingThrough(browser: Browser, service: TestService): Promise<{ f
   return { frames: times.length, long: times.filter((t) => t > FRAME_MS + 0.5).length };
 }
 
-async function okToRequest(browser: Browser, service: TestService): Promise<number> {
+async function okToRequest(browser: Browser, service: TestService): Promise<[number, number]> {
   service.answer('/works', json(jobs(10)));
   service.answer('/opernum', json('{"OperationListToPick":[{"OperationName":"Сборка корпуса","GUID":"g-1"}],"NeedNumber":true}'));
   service.answer('/oper', json('{"status":true,"details":""}'));
@@ -123,8 +123,13 @@ async function okToRequest(browser: Browser, service: TestService): Promise<numb
   for (let i = 0; i < 200 && service.requests('/oper').length === sentBefore; i++) await page.waitForTimeout(10);
   const pressed = await page.evaluate(() => (window as unknown as PageWindow).okPressedAt!);
   const arrived = service.requests('/oper').at(-1)!.receivedAt;
+  // The request alone, from the same page: from calling fetch to its arrival.
+  service.answer('/test', { body: 'success' });
+  const called = (await page.evaluate(`(() => { const at = performance.timeOrigin + performance.now(); fetch(${JSON.stringify(service.servicePath + '/test')}); return at; })()`)) as number;
+  for (let i = 0; i < 200 && service.requests('/test').length === 0; i++) await page.waitForTimeout(5);
+  const requestAlone = service.requests('/test').at(-1)!.receivedAt - called;
   await page.context().close();
-  return arrived - pressed;
+  return [arrived - pressed, requestAlone];
 }
 
 export async function benchJobList(chromiumPath: string, appFolder: string, rounds = 5): Promise<void> {
@@ -133,10 +138,13 @@ export async function benchJobList(chromiumPath: string, appFolder: string, roun
   const small: number[] = [];
   const large: number[] = [];
   const press: number[] = [];
+  const bare: number[] = [];
   for (let round = 0; round < rounds; round++) {
     small.push(await firstRender(browser, service, 10));
     large.push(await firstRender(browser, service, 10_000));
-    press.push(await okToRequest(browser, service));
+    const [pressToRequest, requestAlone] = await okToRequest(browser, service);
+    press.push(pressToRequest);
+    bare.push(requestAlone);
   }
   const fling = await flingThrough(browser, service);
   await browser.close();
@@ -145,5 +153,5 @@ export async function benchJobList(chromiumPath: string, appFolder: string, roun
   console.log(`Job list, built app against the test service, CPU ×${CPU_RATE}, median of ${rounds}`);
   console.log(`  first render, answer arrived → cards painted: 10 jobs ${Math.round(median(small))} ms (runs ${runs(small)}), 10 000 jobs ${Math.round(median(large))} ms (runs ${runs(large)}), ratio ${(median(large) / median(small)).toFixed(2)}`);
   console.log(`  flinging through 10 000 cards: ${fling.long} of ${fling.frames} frames over ${FRAME_MS.toFixed(1)} ms (${((fling.long / fling.frames) * 100).toFixed(1)} %)`);
-  console.log(`  "OK" pressed → "/oper" request at the service: ${Math.round(median(press))} ms (runs ${runs(press)}; one frame is ${FRAME_MS.toFixed(1)} ms)`);
+  console.log(`  "OK" pressed → "/oper" request at the service: ${Math.round(median(press))} ms (runs ${runs(press)}); the request alone ${Math.round(median(bare))} ms (runs ${runs(bare)}); one frame is ${FRAME_MS.toFixed(1)} ms`);
 }

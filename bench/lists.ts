@@ -50,10 +50,12 @@ async function measure(browser: Browser, url: string, fling: boolean): Promise<{
   }
   await page.evaluate(RECORD_FRAMES);
   for (let i = 0; i < 6; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 180, y: 500, yDistance: -6000, speed: 6000, gestureSourceType: 'touch' });
+    await cdp.send('Input.synthesizeScrollGesture', { x: 180, y: 500, yDistance: -6000, speed: 6000, gestureSourceType: 'mouse' });
   }
   const times = (await page.evaluate('window.frameTimes.slice(1)')) as number[];
+  const scrolled = (await page.evaluate("document.querySelector('.scroller').scrollTop")) as number;
   await context.close();
+  if (scrolled < 30_000) console.log(`  (the fling scrolled only ${Math.round(scrolled)} px)`);
   return { render, long: times.filter((t) => t > FRAME_MS + 0.5).length / times.length };
 }
 

@@ -18,6 +18,8 @@ import { useDragEnd } from '../platform/useDragEnd';
 import { usePageState } from '../platform/usePageState';
 import { HomePage } from './homepageState';
 
+/** A card's usual height: the list builds only what this says fits, until cards are measured. */
+const CARD_HEIGHT_HINT = 120;
 /** Room below the last card, so that the floating button never hides it. */
 const BELOW_LAST_CARD = 88;
 
@@ -81,7 +83,7 @@ export function HpApp() {
         </div>
       ) : (
         <PullToRefresh colour={deepPurple500} onRefresh={() => void state._loadJobs()}>
-          <Virtualizer data={state._jobs}>
+          <Virtualizer data={state._jobs} itemSize={CARD_HEIGHT_HINT}>
             {(job, index) => (
               <Joblist
                 key={index}

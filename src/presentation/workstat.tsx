@@ -12,7 +12,7 @@ import { TitleLines } from '../internal/widgets/titleLines';
 import { usePageContext } from '../platform/services';
 import { useDragEnd } from '../platform/useDragEnd';
 import { usePageState } from '../platform/usePageState';
-import { DayCard } from './workstatDayCard';
+import { DayCard, dayCardHeightHint } from './workstatDayCard';
 import { periodLine, WorkStat } from './workstatState';
 
 /** The signed-in worker's completed work over a period, day by day. */
@@ -68,7 +68,9 @@ export function WStat() {
         </div>
       ) : (
         <div ref={scroller} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-          <Virtualizer data={state._days}>{(day, index) => <DayCard key={index} day={day} />}</Virtualizer>
+          <Virtualizer data={state._days} itemSize={dayCardHeightHint(state._days[0]!)}>
+            {(day, index) => <DayCard key={index} day={day} />}
+          </Virtualizer>
           <div style={{ height: 8 }} aria-hidden="true" />
         </div>
       )}

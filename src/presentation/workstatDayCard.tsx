@@ -3,6 +3,15 @@ import { formatDate } from '../internal/function/formatDate';
 import { formatCount, formatMoney } from '../internal/function/numberFormat';
 import './workstat.css';
 
+/**
+ * About how tall a day's card is, from its products and lines: the list
+ * builds only the cards this says fit, until the real ones are measured.
+ */
+export function dayCardHeightHint(day: WorkByDate): number {
+  const lines = day.products.reduce((sum, product) => sum + product.lines.length, 0);
+  return 70 + day.products.length * 75 + lines * 26;
+}
+
 /** One day's work: its totals, then per product a table of its operation lines. */
 export function DayCard({ day }: { day: WorkByDate }) {
   return (
