@@ -103,7 +103,9 @@ describe('statistics', () => {
     const { page, context } = await openStatistics(json(DAYS));
     await page.locator('[data-day-card]').first().waitFor();
     service().answer('/stat', answer);
-    await swipe(page, 'down', { from: { x: 180, y: 60 } });
+    // Reloaded by choosing the same days again: taps, with no gesture timing in the way.
+    await page.getByRole('button', { name: 'Выбрать период' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Выбрать' }).tap();
     await expect(shownMessage(page)).resolves.toEqual({ text, colour: RED });
     await expect(page.locator('[data-day-card]').count()).resolves.toBe(2);
     // A dropped connection may be retried by the browser itself.
@@ -111,9 +113,12 @@ describe('statistics', () => {
     await context.close();
   });
 
-  it('an empty answer shows "Нет данных"', async () => {
+  it('an empty answer shows "Нет данных"; a downward swipe loads the same period again', async () => {
     const { page, context } = await openStatistics(json('[]'));
     await page.getByText('Нет данных').waitFor();
+    await swipe(page, 'down');
+    await expect.poll(() => statBodies().length).toBe(2);
+    expect(statBodies()[1]).toEqual(statBodies()[0]);
     await context.close();
   });
 
