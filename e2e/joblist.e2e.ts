@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, messageBar, pageStack, RED, shownMessage, signedIn, swipe, useApp } from './support/app';
+import { heading, messageBar, pageStack, RED, scanTyped, shownMessage, signedIn, swipe, useApp } from './support/app';
 import { json, type ScriptedAnswer } from './support/testService';
 
 const app = useApp();
@@ -90,7 +90,10 @@ describe('job list', () => {
     const { page, context } = await openJobList();
     await page.locator('[data-job-card]').first().waitFor();
     service().answer('/works', answer);
-    await swipe(page, 'down', { from: { x: 180, y: 70 } });
+    // Reloaded by a workplace scan with an empty answer: taps and keys, with no gesture timing in the way.
+    service().answer('/workspace', json('""'));
+    await page.getByRole('button', { name: 'Сканировать рабочее место' }).tap();
+    await scanTyped(page, 'WP-1');
     await expect(shownMessage(page)).resolves.toEqual({ text, colour: RED });
     await expect(page.locator('[data-job-card]').count()).resolves.toBe(3);
     await context.close();
