@@ -154,6 +154,18 @@ describe('job list', () => {
     await context.close();
   });
 
+  it('a swipe still counts when what the finger touched gives way during it', async () => {
+    const { page, context } = await openJobList({ ...json('[]'), delayMs: 800 });
+    await page.getByRole('progressbar', { name: 'Загрузка заданий' }).waitFor();
+    // The finger lands on the spinner; the answer replaces it before the finger lifts.
+    service().answer('/works', json('[]'));
+    await swipe(page, 'down', { midway: () => page.getByText('Нет принятых заданий').waitFor() });
+    await expect.poll(() => service().requests('/works').length).toBe(2);
+    await swipe(page, 'down');
+    await expect.poll(() => service().requests('/works').length).toBe(3);
+    await context.close();
+  });
+
   it('a drag that ends at rest and an upward fling change nothing', async () => {
     const { page, context } = await openJobList(json('[]'));
     await page.getByText('Нет принятых заданий').waitFor();

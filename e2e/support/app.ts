@@ -115,7 +115,7 @@ export async function shownRoute(page: Page): Promise<string | null> {
 export async function swipe(
   page: Page,
   direction: 'left' | 'right' | 'down' | 'up',
-  options: { rest?: boolean; from?: { x: number; y: number } } = {},
+  options: { rest?: boolean; from?: { x: number; y: number }; midway?: () => Promise<void> } = {},
 ): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const [x0, y0] = options.from ? [options.from.x, options.from.y] : [180, 400];
@@ -129,6 +129,7 @@ export async function swipe(
   const at = (i: number) => start + i * 0.008;
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0), timestamp: at(0) });
   for (let i = 1; i <= steps; i++) {
+    if (i === steps / 2) await options.midway?.();
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i), timestamp: at(i) });
   }
   const lift = options.rest ? at(steps) + 0.25 : at(steps + 1);

@@ -20,8 +20,10 @@ interface Tracking {
  *
  * A finger is followed through touch events: Chromium cancels a touch
  * pointer as soon as it takes the gesture for a pan, whatever touch-action
- * says, while touch events go on to the end. A mouse or pen is followed
- * through pointer events.
+ * says, while touch events go on to the end. They go on to the element the
+ * finger first touched, even once the page has taken it away (a list giving
+ * way to its spinner), where they no longer bubble: so they are heard on that
+ * element itself. A mouse or pen is followed through pointer events.
  */
 export function useDragEnd(handlers: DragEndHandlers) {
   const tracking = useRef<Tracking | null>(null);
@@ -29,7 +31,6 @@ export function useDragEnd(handlers: DragEndHandlers) {
   latest.current = handlers;
 
   const begin = (id: number, x: number, y: number, time: number, target: EventTarget) => {
-    if (tracking.current) return;
     const start = { x, y, time };
     const inScroller = target instanceof Element && target.closest('[data-scrolls-vertically]') !== null;
     tracking.current = { id, inScroller, start, axis: null, samples: [start] };
@@ -61,16 +62,27 @@ export function useDragEnd(handlers: DragEndHandlers) {
   return {
     onTouchStart(e: ReactTouchEvent) {
       const touch = firstTouch(e);
-      if (touch && e.touches.length === 1) begin(touch.identifier, touch.clientX, touch.clientY, e.timeStamp, e.target);
-    },
-    onTouchMove(e: ReactTouchEvent) {
-      for (const touch of Array.from(e.changedTouches)) move(touch.identifier, touch.clientX, touch.clientY, e.timeStamp);
-    },
-    onTouchEnd(e: ReactTouchEvent) {
-      for (const touch of Array.from(e.changedTouches)) end(touch.identifier, e.timeStamp);
-    },
-    onTouchCancel(e: ReactTouchEvent) {
-      for (const touch of Array.from(e.changedTouches)) cancel(touch.identifier);
+      // One finger down means no drag is under way, whatever an earlier one left behind.
+      if (!touch || e.touches.length !== 1) return;
+      begin(touch.identifier, touch.clientX, touch.clientY, e.timeStamp, e.target);
+      const target = e.target;
+      const onMove = (event: Event) => {
+        const t = event as TouchEvent;
+        for (const changed of Array.from(t.changedTouches)) move(changed.identifier, changed.clientX, changed.clientY, t.timeStamp);
+      };
+      const onEnd = (event: Event) => {
+        const t = event as TouchEvent;
+        for (const changed of Array.from(t.changedTouches)) {
+          if (event.type === 'touchend') end(changed.identifier, t.timeStamp);
+          else cancel(changed.identifier);
+        }
+        target.removeEventListener('touchmove', onMove);
+        target.removeEventListener('touchend', onEnd);
+        target.removeEventListener('touchcancel', onEnd);
+      };
+      target.addEventListener('touchmove', onMove, { passive: true });
+      target.addEventListener('touchend', onEnd);
+      target.addEventListener('touchcancel', onEnd);
     },
     onPointerDown(e: ReactPointerEvent) {
       if (byMouse(e)) begin(-1 - e.pointerId, e.clientX, e.clientY, e.timeStamp, e.target);
