@@ -34,7 +34,6 @@ export default defineConfig({
   define: {
     __ZELTO_SERVICE_CREDENTIAL__: JSON.stringify(serviceCredential),
     __ZELTO_LAZY_CHUNKS_ELEMENT__: JSON.stringify(LAZY_CHUNKS_ELEMENT_ID),
-    __ZELTO_TOOLKIT_QUIET_MS__: JSON.stringify(Number(process.env.ZELTO_TOOLKIT_QUIET_MS ?? 2000)),
   },
   build: {
     outDir: 'dist',

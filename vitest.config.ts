@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { reactOnPreact } from './vite.config.ts';
 
 export default defineConfig({
-  define: { __ZELTO_SERVICE_CREDENTIAL__: JSON.stringify(''), __ZELTO_TOOLKIT_QUIET_MS__: '2000', __ZELTO_LAZY_CHUNKS_ELEMENT__: '"zelto-lazy-chunks"' },
+  define: { __ZELTO_SERVICE_CREDENTIAL__: JSON.stringify(''), __ZELTO_LAZY_CHUNKS_ELEMENT__: '"zelto-lazy-chunks"' },
   resolve: { alias: reactOnPreact },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts'],

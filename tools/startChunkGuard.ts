@@ -1,6 +1,5 @@
-import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { chunksOf, startClosure } from './startChunks.ts';
+import { chunksOf, startClosure, startEntry } from './startChunks.ts';
 
 /** Modules of the toolkit: the component library and its styling engine. */
 const TOOLKIT_MODULE = /[\\/]node_modules[\\/](@mui|@emotion)[\\/]/;
@@ -11,15 +10,13 @@ const TOOLKIT_MODULE = /[\\/]node_modules[\\/](@mui|@emotion)[\\/]/;
  * evaluating the toolkit, which loads later on its own.
  */
 export function startChunkGuard(entry: string): Plugin {
-  let entryId = '';
+  const start = startEntry(entry);
   return {
     name: 'zelto:start-chunk-guard',
     apply: 'build',
-    configResolved(config) {
-      entryId = resolve(config.root, entry);
-    },
+    configResolved: start.configResolved,
     generateBundle(_, bundle) {
-      const offenders = startClosure(chunksOf(bundle), entryId).flatMap((chunk) =>
+      const offenders = startClosure(chunksOf(bundle), start.id).flatMap((chunk) =>
         chunk.moduleIds.filter((id) => TOOLKIT_MODULE.test(id)).map((id) => `${chunk.fileName}: ${id}`),
       );
       if (offenders.length > 0) {

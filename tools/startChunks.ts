@@ -1,4 +1,5 @@
-import type { Rolldown } from 'vite';
+import { resolve } from 'node:path';
+import type { ResolvedConfig, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -28,4 +29,17 @@ export function startClosure(chunks: Map<string, OutputChunk>, entryId: string):
     pending.push(...chunk.imports);
   }
   return [...seen.values()];
+}
+
+/** The start entry's module id, known once the build's root is: for the plugins that look at the start chunk. */
+export function startEntry(entry: string): { configResolved(config: ResolvedConfig): void; readonly id: string } {
+  let id = '';
+  return {
+    configResolved(config) {
+      id = resolve(config.root, entry);
+    },
+    get id() {
+      return id;
+    },
+  };
 }

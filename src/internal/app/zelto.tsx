@@ -21,8 +21,12 @@ const MessageBarView = withToolkit(() => import('../../platform/messageBarView')
 
 /** What the taps of the start page open next: a scan dialog or the settings page. */
 const WARM_UP = [loadDialogFrame, loadSettings];
-/** Quiet time after start before the toolkit loads unasked. */
-const TOOLKIT_QUIET_MS = __ZELTO_TOOLKIT_QUIET_MS__;
+/**
+ * Quiet time after start before the toolkit loads unasked: long tasks any
+ * sooner would hold a worker's first taps (measured against loading at once
+ * and on the first touch).
+ */
+const TOOLKIT_QUIET_MS = 2000;
 
 const sharedAuthScreen = <AuthScreen />;
 
