@@ -101,17 +101,18 @@ describe('job list', () => {
 
   it('writes one log line for a non-200 answer, and none for a failed 200 answer', async () => {
     const lines: string[] = [];
-    const { page, context } = await openJobList({ status: 503, headers: { 'Content-Type': 'application/json' }, body: '{"details":"Обслуживание"}' });
+    // The first load answers well, so that no line can come before the listener does.
+    const { page, context } = await openJobList(json('[]'));
     // The app's own lines; the browser adds its own errors for every failed load.
     page.on('console', (message) => message.type() === 'info' && lines.push(message.text()));
-    await messageBar(page).waitFor();
+    await page.getByText('Нет принятых заданий').waitFor();
     service().answer('/works', json('[1]'));
     await swipe(page, 'down');
-    await expect.poll(() => service().requests('/works').length).toBe(2);
-    await page.waitForTimeout(200);
-    // The first load's line came before the listener: reload to see it.
+    await messageBar(page).waitFor();
     service().answer('/works', { status: 503, body: '{"details":"Обслуживание"}', headers: { 'Content-Type': 'application/json' } });
     await swipe(page, 'down');
+    await expect.poll(() => service().requests('/works').length).toBe(3);
+    await page.waitForTimeout(300);
     await expect.poll(() => lines).toEqual(['getJobsData error 503: {"details":"Обслуживание"}']);
     await context.close();
   });
