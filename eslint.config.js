@@ -9,9 +9,15 @@ const PAGES = ['auth', 'homepage', 'workstat', 'settings', 'about'];
 // (internal/app) is the top and may reach the pages; pages never reach each other.
 const direction = [
   {
-    files: ['src/platform/**'],
+    files: ['src/platform/*'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'The platform layer imports nothing of ours.' }] }],
+    },
+  },
+  {
+    files: ['src/platform/*/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../../*'], message: 'The platform layer imports nothing of ours.' }] }],
     },
   },
   {

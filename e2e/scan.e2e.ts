@@ -123,6 +123,21 @@ describe('keyboard-wedge scanner', () => {
     await context.close();
   });
 
+  it('keeps focus inside while open and gives it back to the button on closing', async () => {
+    const { page, context } = await probe(hid);
+    const inDialog = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      await expect(inDialog()).resolves.toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    await expect(inDialog()).resolves.toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => scans(page)).toEqual([null]);
+    await expect(scanButton(page).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await context.close();
+  });
+
   it('a second opening starts empty', async () => {
     const { page, context } = await probe(hid);
     await page.keyboard.type('ПЕРВЫЙ');

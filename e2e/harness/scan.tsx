@@ -1,8 +1,8 @@
 // A test page with one button that asks for a code the way every page of the
 // app does, over the app's own navigator and dialogs.
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppDialogFrame } from '../../src/internal/app/appDialogFrame';
 import { createZeltoTheme } from '../../src/internal/app/theme';
 import { scanQrCodeDialog } from '../../src/internal/scancam/scanQrCodeDialog';
 import { listenForBackAction } from '../../src/platform/backButton';
@@ -36,7 +36,6 @@ function ScanProbe() {
   );
 }
 
-const DialogFrame = lazy(() => import('../../src/platform/dialogFrame'));
 const navigator = new RouteNavigator<DialogRequest>('/probe');
 const back = listenForBackAction(() => navigator.pop());
 navigator.subscribe(() => back.stackChanged());
@@ -44,7 +43,7 @@ navigator.subscribe(() => back.stackChanged());
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={createZeltoTheme(['ru'])}>
     <PageContextProvider value={{ navigator, messages: new MessageBarQueue() }}>
-      <NavigatorView navigator={navigator} buildPage={() => <ScanProbe />} DialogFrame={DialogFrame} />
+      <NavigatorView navigator={navigator} buildPage={() => <ScanProbe />} DialogFrame={AppDialogFrame} />
     </PageContextProvider>
   </ThemeProvider>,
 );

@@ -2,8 +2,11 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import type { TestService } from './testService';
 
-/** The sign-in page's looks that must not drift: at rest, under the finger, and waiting for the service. */
-export const SIGN_IN_STATES = ['normal', 'pressed', 'loading'] as const;
+/**
+ * The sign-in page's looks that must not drift: at rest, under the finger,
+ * waiting for the scanner, and waiting for the service.
+ */
+export const SIGN_IN_STATES = ['normal', 'pressed', 'scanning', 'loading'] as const;
 export type SignInState = (typeof SIGN_IN_STATES)[number];
 
 const BADGE = 'a1b2c3d4-0000-4000-8000-0000000000e1';
@@ -26,6 +29,10 @@ export async function showSignInState(page: Page, service: TestService, state: S
     });
     // Long enough for the pressed look to settle.
     await page.waitForTimeout(900);
+  } else if (state === 'scanning') {
+    await button.tap();
+    await page.getByLabel('Код со сканера').waitFor();
+    await page.waitForTimeout(400);
   } else if (state === 'loading') {
     service.answer('/auth', { behaviour: 'hang' });
     await button.tap();

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { PageNavigator } from './navigator';
+import type { PageNavigator, RouteNavigator } from './navigator';
 
 /** What every dialog receives: `close(result)` ends it; `close()` gives no result. */
 export interface DialogProps<T> {
@@ -14,6 +14,20 @@ export interface DialogRequest {
   readonly props: object;
   /** Styles for the dialog's surface, for dialogs that draw their own card. */
   readonly surface?: Record<string, unknown>;
+  /** Drawn without the toolkit, so that opening it needs no toolkit code. */
+  readonly plain?: boolean;
+}
+
+/** What draws one open dialog of the stack. */
+export interface DialogFrameProps {
+  entryKey: number;
+  request: DialogRequest;
+  navigator: RouteNavigator<DialogRequest>;
+}
+
+export interface DialogOptions {
+  surface?: Record<string, unknown>;
+  plain?: boolean;
 }
 
 /**
@@ -24,12 +38,8 @@ export function openDialog<P extends object, T>(
   navigator: PageNavigator<DialogRequest>,
   load: () => Promise<DialogComponent<P, T>>,
   props: P,
-  surface?: Record<string, unknown>,
+  options: DialogOptions = {},
 ): Promise<T | undefined> {
-  const request: DialogRequest = {
-    load: load as unknown as DialogRequest['load'],
-    props,
-    ...(surface ? { surface } : {}),
-  };
+  const request: DialogRequest = { load: load as unknown as DialogRequest['load'], props, ...options };
   return navigator.showDialog<T>(request);
 }

@@ -1,6 +1,5 @@
 import { Suspense, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import type { DialogFrameProps } from './dialogFrame';
-import type { DialogRequest } from './dialogs';
+import type { DialogFrameProps, DialogRequest } from './dialogs';
 import type { NavigatorEntry, RouteNavigator } from './navigator';
 
 interface NavigatorViewProps {

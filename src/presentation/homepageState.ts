@@ -101,7 +101,7 @@ export class HomePage extends PageState<PageContext> {
       this.context.navigator,
       () => import('./homepageOperationPick').then((m) => m._OperationPickDialog),
       { operations },
-      { ...ROUNDED_CARD, maxHeight: 'min(500px, calc(100% - 32px))' },
+      { surface: { ...ROUNDED_CARD, maxHeight: 'min(500px, calc(100% - 32px))' } },
     );
   }
 
@@ -112,7 +112,7 @@ export class HomePage extends PageState<PageContext> {
       this.context.navigator,
       () => import('./homepageQuantity').then((m) => m._QuantityDialog),
       { operationName },
-      ROUNDED_CARD,
+      { surface: ROUNDED_CARD },
     );
   }
 }

@@ -5,22 +5,22 @@ import { MessageBarHost } from '../../platform/messageBarHost';
 import { NavigatorView } from '../../platform/navigatorView';
 import { PageContextProvider } from '../../platform/services';
 import { AuthScreen } from '../../presentation/auth';
+import { AppDialogFrame, loadToolkitDialogFrame } from './appDialogFrame';
 import { warmUpToolkit, withToolkit } from './toolkit';
 import { _ZeltoState, isKnownRoute, type RouteName } from './zeltoState';
 
-// The start page is drawn without the toolkit. Every other page, the dialogs
-// and the message bars are drawn with it, and load with it when first needed.
+// The start page and the scanner's waiting dialogs are drawn without the
+// toolkit. Every other page, dialog and message bar is drawn with it, and
+// loads with it when first needed.
 const loadSettings = () => import('../../presentation/settings').then((m) => m.Settings);
-const loadDialogFrame = () => import('../../platform/dialogFrame').then((m) => m.default);
 const HpApp = withToolkit(() => import('../../presentation/homepage').then((m) => m.HpApp));
 const WStat = withToolkit(() => import('../../presentation/workstat').then((m) => m.WStat));
 const Settings = withToolkit(loadSettings);
 const AboutPage = withToolkit(() => import('../../presentation/about').then((m) => m.AboutPage));
-const DialogFrame = withToolkit(loadDialogFrame);
 const MessageBarView = withToolkit(() => import('../../platform/messageBarView').then((m) => m.default));
 
-/** What the taps of the start page open next: a scan dialog or the settings page. */
-const WARM_UP = [loadDialogFrame, loadSettings];
+/** What the taps of the start page open next: the sign-in result's page or bar, or the settings page. */
+const WARM_UP = [loadToolkitDialogFrame, loadSettings];
 /**
  * Quiet time after start before the toolkit loads unasked: long tasks any
  * sooner would hold a worker's first taps (measured against loading at once
@@ -66,7 +66,7 @@ export function Zelto({ startRoute }: { startRoute: string }) {
 
   return (
     <PageContextProvider value={root.context}>
-      <NavigatorView navigator={root.navigator} buildPage={buildPage} DialogFrame={DialogFrame} />
+      <NavigatorView navigator={root.navigator} buildPage={buildPage} DialogFrame={AppDialogFrame} />
       <MessageBarHost queue={root.messages} MessageBarView={MessageBarView} />
     </PageContextProvider>
   );

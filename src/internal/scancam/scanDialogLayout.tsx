@@ -1,31 +1,27 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
+import { LiteButton, LiteSpinner } from '../../platform/lite/widgets';
 import { deepPurple500 } from '../app/colours';
 
-/** The waiting dialog of the scanner modes without a picture: title, spinner, "Отмена". */
+/**
+ * The waiting dialog of the scanner modes without a picture: title, spinner,
+ * "Отмена". Drawn without the toolkit, so that the first scan after start
+ * waits for no toolkit code.
+ */
 export function ScanWaitingLayout({ onCancel, children }: { onCancel(): void; children?: ReactNode }) {
   return (
     <>
-      <DialogTitle sx={{ textAlign: 'center', fontSize: 20, fontWeight: 700, color: deepPurple500 }}>
+      <h2 className="lite-dialog-title" style={{ textAlign: 'center', fontWeight: 700, color: deepPurple500 }}>
         Сканируйте штрихкод
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'visible' }}>
-        <CircularProgress aria-label="Ожидание сканирования" />
+      </h2>
+      <div className="lite-dialog-content" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'visible' }}>
+        <LiteSpinner size={40} label="Ожидание сканирования" colour={deepPurple500} />
         {children}
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-        <Button
-          variant="contained"
-          onClick={onCancel}
-          sx={{ backgroundColor: deepPurple500, color: '#FFFFFF', borderRadius: 2 }}
-        >
+      </div>
+      <div className="lite-dialog-actions" style={{ justifyContent: 'center', paddingBottom: 16 }}>
+        <LiteButton colour={deepPurple500} style={{ borderRadius: 8 }} onClick={onCancel}>
           Отмена
-        </Button>
-      </DialogActions>
+        </LiteButton>
+      </div>
     </>
   );
 }

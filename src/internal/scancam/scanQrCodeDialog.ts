@@ -37,14 +37,14 @@ async function openScanDialog(caller: ScanCaller): Promise<string | undefined> {
     case ScannerMode.datawedge: {
       const intentAction = await AppPreferences.loadDataWedgeAction();
       if (!caller.mounted) return undefined;
-      return openDialog(navigator, () => import('./dataWedgeScanDialog').then((m) => m._DataWedgeScanDialog), { intentAction });
+      return openDialog(navigator, () => import('./dataWedgeScanDialog').then((m) => m._DataWedgeScanDialog), { intentAction }, { plain: true });
     }
     case ScannerMode.hid: {
       const latinLayout = await AppPreferences.loadScannerLatinLayout();
       if (!caller.mounted) return undefined;
-      return openDialog(navigator, () => import('./hidScanDialog').then((m) => m._HidScanDialog), { latinLayout });
+      return openDialog(navigator, () => import('./hidScanDialog').then((m) => m._HidScanDialog), { latinLayout }, { plain: true });
     }
     case ScannerMode.camera:
-      return openDialog(navigator, () => import('./cameraScanDialog').then((m) => m._CameraScanDialog), {}, CAMERA_DIALOG_SURFACE);
+      return openDialog(navigator, () => import('./cameraScanDialog').then((m) => m._CameraScanDialog), {}, { surface: CAMERA_DIALOG_SURFACE });
   }
 }

@@ -1,0 +1,54 @@
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { useDialogContent } from '../dialogContent';
+import type { DialogFrameProps } from '../dialogs';
+import './liteDialog.css';
+
+/**
+ * One open dialog drawn without the toolkit, as the toolkit's dialog behaves:
+ * a tap on the backdrop or Escape closes it with no result, focus stays
+ * inside while it is open and goes back where it was when it closes.
+ */
+export function LiteDialogFrame({ entryKey, request, navigator }: DialogFrameProps) {
+  const Content = useDialogContent(request);
+  const paper = useRef<HTMLDivElement>(null);
+  const close = (result?: unknown) => navigator.remove(entryKey, result);
+
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!paper.current?.contains(document.activeElement)) paper.current?.focus();
+    return () => before?.focus();
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    close();
+  };
+  // Only a press that both starts and ends on the backdrop closes: not a drag out of the surface.
+  const pressedOutside = useRef(false);
+  const outside = (event: MouseEvent) => event.target === event.currentTarget;
+  // Tabbing past either end comes back to the surface.
+  const keepFocus = () => paper.current?.focus();
+
+  return createPortal(
+    <div className="lite-dialog" onKeyDown={onKeyDown}>
+      <div className="lite-dialog-backdrop" aria-hidden="true" />
+      <div tabIndex={0} onFocus={keepFocus} />
+      <div
+        className="lite-dialog-container"
+        onMouseDown={(event) => (pressedOutside.current = outside(event))}
+        onClick={(event) => {
+          if (pressedOutside.current && outside(event)) close();
+          pressedOutside.current = false;
+        }}
+      >
+        <div ref={paper} className="lite-dialog-paper" role="dialog" aria-modal="true" tabIndex={-1}>
+          {Content && <Content {...request.props} close={close} />}
+        </div>
+      </div>
+      <div tabIndex={0} onFocus={keepFocus} />
+    </div>,
+    document.body,
+  );
+}
