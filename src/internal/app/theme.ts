@@ -1,29 +1,14 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { enUS, ruRU, type Localization } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import { deepPurple500, deepPurple700 } from './colours';
 
-/**
- * The toolkit's own texts follow the device's language among the supported
- * ones, Russian first: a device in any other language gets Russian.
- */
-export function toolkitLocale(languages: readonly string[]): Localization {
-  for (const tag of languages) {
-    const language = tag.toLowerCase().split(/[-_]/)[0];
-    if (language === 'ru') return ruRU;
-    if (language === 'en') return enUS;
-  }
-  return ruRU;
-}
-
-export function createZeltoTheme(languages: readonly string[]): Theme {
-  return createTheme(
-    {
-      palette: {
-        mode: 'light',
-        primary: { main: deepPurple500, dark: deepPurple700, contrastText: '#FFFFFF' },
-      },
-      typography: { button: { textTransform: 'none' } },
+export function createZeltoTheme(locale?: Localization): Theme {
+  const options = {
+    palette: {
+      mode: 'light' as const,
+      primary: { main: deepPurple500, dark: deepPurple700, contrastText: '#FFFFFF' },
     },
-    toolkitLocale(languages),
-  );
+    typography: { button: { textTransform: 'none' as const } },
+  };
+  return locale ? createTheme(options, locale) : createTheme(options);
 }

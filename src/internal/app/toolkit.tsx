@@ -39,13 +39,14 @@ const TOOLKIT_STEPS: readonly Loader<unknown>[] = [
   () => import('@emotion/react'),
   () => import('@emotion/styled'),
   () => import('@mui/material/styles'),
-  () => import('@mui/material/locale'),
   loadToolkitTheme,
   () => import('@mui/material/ButtonBase'),
   () => import('@mui/material/Button'),
   () => import('@mui/material/Modal'),
   () => import('@mui/material/Dialog'),
 ];
+/** The toolkit's texts: a long task of their own, kept out of the way of a first tap. */
+const loadToolkitLocale = () => loadToolkitTheme().then((m) => m.loadToolkitLocale());
 
 /** The built app's chunks outside the start, as the page lists them; none outside a build. */
 function lazyChunks(): string[] {
@@ -82,7 +83,7 @@ export function warmUpToolkit(modules: readonly Loader<unknown>[], afterMs: numb
   };
   const timer = setTimeout(() => {
     removeInputListeners();
-    void warm([...TOOLKIT_STEPS, ...modules]);
+    void warm([...TOOLKIT_STEPS, loadToolkitLocale, ...modules]);
   }, afterMs);
   const events = ['pointerdown', 'touchstart', 'keydown'] as const;
   for (const name of events) addEventListener(name, onInput, { capture: true, passive: true });

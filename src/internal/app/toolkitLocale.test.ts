@@ -1,6 +1,6 @@
 import { enUS, ruRU } from '@mui/material/locale';
 import { expect, it } from 'vitest';
-import { toolkitLocale } from './theme';
+import { toolkitLocale } from './toolkitLocale';
 
 it.each([
   [['ru-RU'], ruRU],
