@@ -1,6 +1,7 @@
 package com.example.zelto;
 
 import android.os.Bundle;
+import com.example.zelto.http.HttpPlugin;
 import com.example.zelto.scanner.ScannerPlugin;
 import com.getcapacitor.BridgeActivity;
 
@@ -9,6 +10,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Our own plugins are registered before the bridge starts.
         registerPlugin(ScannerPlugin.class);
+        registerPlugin(HttpPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -4,6 +4,7 @@ import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
 import android.content.IntentFilter;
+import android.content.pm.PackageManager;
 import android.os.Bundle;
 import androidx.core.content.ContextCompat;
 import com.getcapacitor.JSObject;
@@ -13,6 +14,11 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.HashMap;
 import java.util.Map;
+import java.util.UUID;
+import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * The native side of the scanner channel "com.example.zelto/scanner",
@@ -21,11 +27,21 @@ import java.util.Map;
  * received is sent as a "scan" event. The receiver is exported because the
  * scanner service is another app; a broadcast cannot say which app sent it,
  * so any app may send the action the worker configured.
+ *
+ * "device" tells which scanner service the terminal has; "setUp" configures
+ * it for the app: a DataWedge profile, or on a Honeywell terminal a claim of
+ * the scanner, which "listen" and "cancel" then renew and release.
  */
 @CapacitorPlugin(name = "ZeltoScanner")
 public class ScannerPlugin extends Plugin {
     static final String EVENT_SCAN = "scan";
     static final String EVENT_ERROR = "scanError";
+    /** The DataWedge profile is named after the app. */
+    static final String PROFILE_NAME = "Zelto";
+    /** How long DataWedge gets to answer a command; older versions never answer. */
+    static final long SET_UP_ANSWER_MS = 10_000;
+
+    private static final ScheduledExecutorService TIMERS = Executors.newSingleThreadScheduledExecutor();
 
     private final ScanRules rules = new ScanRules();
     private BroadcastReceiver receiver;
@@ -45,14 +61,105 @@ public class ScannerPlugin extends Plugin {
                 deliver(intent);
             }
         };
-        ContextCompat.registerReceiver(getContext(), receiver, new IntentFilter(action), ContextCompat.RECEIVER_EXPORTED);
+        ContextCompat.registerReceiver(getContext(), receiver, filterFor(action), ContextCompat.RECEIVER_EXPORTED);
+        if (isInstalled(ScannerCommands.HONEYWELL_PACKAGE)) broadcast(ScannerCommands.HONEYWELL_CLAIM, ScannerCommands.HONEYWELL_PACKAGE, ScannerCommands.honeywellClaim(action));
         call.resolve();
     }
 
     @PluginMethod
     public void cancel(PluginCall call) {
-        if (rules.cancel(call.getString("action"))) unregister();
+        if (rules.cancel(call.getString("action"))) {
+            unregister();
+            if (isInstalled(ScannerCommands.HONEYWELL_PACKAGE)) broadcast(ScannerCommands.HONEYWELL_RELEASE, ScannerCommands.HONEYWELL_PACKAGE, new HashMap<>());
+        }
         call.resolve();
+    }
+
+    @PluginMethod
+    public void device(PluginCall call) {
+        JSObject result = new JSObject();
+        result.put("kind", deviceKind());
+        call.resolve(result);
+    }
+
+    @PluginMethod
+    public void setUp(PluginCall call) {
+        String action = call.getString("action");
+        if (action == null || action.isEmpty()) {
+            call.reject("Не задано действие интента");
+            return;
+        }
+        switch (deviceKind()) {
+            case "datawedge":
+                setUpDataWedge(call, action);
+                break;
+            case "honeywell":
+                broadcast(ScannerCommands.HONEYWELL_CLAIM, ScannerCommands.HONEYWELL_PACKAGE, ScannerCommands.honeywellClaim(action));
+                resolve(call, true, "Сканер Honeywell настроен: коды приходят интентом «" + action + "»");
+                break;
+            default:
+                resolve(call, false, "На устройстве нет DataWedge и службы сканера Honeywell");
+        }
+    }
+
+    /** One SET_CONFIG, then DataWedge's own answer to it, told apart from others by a fresh identifier. */
+    private void setUpDataWedge(PluginCall call, String action) {
+        String commandId = "zelto-" + UUID.randomUUID();
+        AtomicBoolean answered = new AtomicBoolean(false);
+        BroadcastReceiver[] results = new BroadcastReceiver[1];
+        results[0] = new BroadcastReceiver() {
+            @Override
+            public void onReceive(Context context, Intent intent) {
+                ScannerCommands.Outcome outcome = ScannerCommands.dataWedgeResult(BundleTree.fromBundle(intent.getExtras()), commandId, PROFILE_NAME);
+                if (outcome == null || !answered.compareAndSet(false, true)) return;
+                unregister(results[0]);
+                resolve(call, outcome.ok, outcome.message);
+            }
+        };
+        ContextCompat.registerReceiver(getContext(), results[0], filterFor(ScannerCommands.DATAWEDGE_RESULT_ACTION), ContextCompat.RECEIVER_EXPORTED);
+        TIMERS.schedule(() -> {
+            if (!answered.compareAndSet(false, true)) return;
+            unregister(results[0]);
+            resolve(call, false, "DataWedge не ответил на команду настройки");
+        }, SET_UP_ANSWER_MS, TimeUnit.MILLISECONDS);
+        broadcast(ScannerCommands.DATAWEDGE_API_ACTION, ScannerCommands.DATAWEDGE_PACKAGE,
+            ScannerCommands.dataWedgeSetConfig(PROFILE_NAME, getContext().getPackageName(), action, commandId));
+    }
+
+    private String deviceKind() {
+        if (isInstalled(ScannerCommands.DATAWEDGE_PACKAGE)) return "datawedge";
+        if (isInstalled(ScannerCommands.HONEYWELL_PACKAGE)) return "honeywell";
+        return "none";
+    }
+
+    private boolean isInstalled(String packageName) {
+        try {
+            getContext().getPackageManager().getPackageInfo(packageName, 0);
+            return true;
+        } catch (PackageManager.NameNotFoundException absent) {
+            return false;
+        }
+    }
+
+    private void broadcast(String action, String packageName, Map<String, ?> extras) {
+        Intent intent = new Intent(action);
+        intent.setPackage(packageName);
+        intent.putExtras(BundleTree.toBundle(extras));
+        getContext().sendBroadcast(intent);
+    }
+
+    /** Scanner services may send with the default category; a filter without it would not match them. */
+    private static IntentFilter filterFor(String action) {
+        IntentFilter filter = new IntentFilter(action);
+        filter.addCategory(Intent.CATEGORY_DEFAULT);
+        return filter;
+    }
+
+    private static void resolve(PluginCall call, boolean ok, String message) {
+        JSObject result = new JSObject();
+        result.put("ok", ok);
+        result.put("message", message);
+        call.resolve(result);
     }
 
     @Override
@@ -84,11 +191,15 @@ public class ScannerPlugin extends Plugin {
 
     private void unregister() {
         if (receiver == null) return;
+        unregister(receiver);
+        receiver = null;
+    }
+
+    private void unregister(BroadcastReceiver which) {
         try {
-            getContext().unregisterReceiver(receiver);
+            getContext().unregisterReceiver(which);
         } catch (IllegalArgumentException alreadyGone) {
             // Unregistered elsewhere already; nothing left to do.
         }
-        receiver = null;
     }
 }

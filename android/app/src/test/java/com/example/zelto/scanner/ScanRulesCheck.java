@@ -1,21 +1,15 @@
 package com.example.zelto.scanner;
 
+import com.example.zelto.Checks;
 import java.util.HashMap;
 import java.util.Map;
-import java.util.Objects;
 
 /** Checks of the receiver's rules, runnable with plain java (no test framework on the CI machine). */
 public final class ScanRulesCheck {
-    private static int passed;
-    private static int failed;
+    private static final Checks checks = new Checks("scan rules");
 
     private static void check(String name, Object expected, Object actual) {
-        if (Objects.equals(expected, actual)) {
-            passed++;
-        } else {
-            failed++;
-            System.out.println("FAIL " + name + ": expected " + expected + ", got " + actual);
-        }
+        checks.check(name, expected, actual);
     }
 
     private static Map<String, Object> extras(Object... pairs) {
@@ -54,7 +48,6 @@ public final class ScanRulesCheck {
         check("an empty action is an action too", null, rules.listen(""));
         check("empty action heard", "e", rules.codeOf("", extras(ScanRules.ZEBRA_DATA, "e")));
 
-        System.out.println("java: " + passed + " passed, " + failed + " failed");
-        if (failed > 0) System.exit(1);
+        checks.finish();
     }
 }

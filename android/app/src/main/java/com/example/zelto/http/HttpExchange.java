@@ -1,0 +1,279 @@
+package com.example.zelto.http;
+
+import java.io.ByteArrayOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.net.ConnectException;
+import java.net.HttpURLConnection;
+import java.net.MalformedURLException;
+import java.net.NoRouteToHostException;
+import java.net.PortUnreachableException;
+import java.net.SocketException;
+import java.net.SocketTimeoutException;
+import java.net.URL;
+import java.net.UnknownHostException;
+import java.util.ArrayList;
+import java.util.Collections;
+import java.util.List;
+import java.util.Locale;
+import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicBoolean;
+import java.util.concurrent.atomic.AtomicReference;
+import javax.net.ssl.SSLException;
+
+/**
+ * One HTTP exchange over HttpURLConnection: a request and its complete
+ * answer as bytes, with failures told apart by kind. No cache, no cookies of
+ * ours, one connection per request, closed after its answer. Plain Java, so
+ * that it runs and is tested on any JDK.
+ */
+public final class HttpExchange {
+    /** What the web side's failure kinds are called. */
+    public enum Kind {
+        SOCKET("socket"), TLS("tls"), TIMEOUT("timeout"), CLIENT("client");
+
+        public final String code;
+
+        Kind(String code) {
+            this.code = code;
+        }
+    }
+
+    public static final class Failure extends Exception {
+        public final Kind kind;
+
+        Failure(Kind kind, String message, Throwable cause) {
+            super(message, cause);
+            this.kind = kind;
+        }
+    }
+
+    public static final class Request {
+        public final String method;
+        public final String url;
+        /** Name and value pairs, sent in this order exactly as given. */
+        public final List<String[]> headers;
+        public final byte[] body;
+        /** One limit for connecting, sending and reading the whole answer; 0 for none. */
+        public final long timeoutMs;
+        public final int maxRedirects;
+
+        public Request(String method, String url, List<String[]> headers, byte[] body, long timeoutMs, int maxRedirects) {
+            this.method = method;
+            this.url = url;
+            this.headers = Collections.unmodifiableList(new ArrayList<>(headers));
+            this.body = body;
+            this.timeoutMs = timeoutMs;
+            this.maxRedirects = maxRedirects;
+        }
+    }
+
+    public static final class Response {
+        public final int status;
+        /** Name and value pairs in the order the server sent them. */
+        public final List<String[]> headers;
+        public final byte[] body;
+
+        Response(int status, List<String[]> headers, byte[] body) {
+            this.status = status;
+            this.headers = Collections.unmodifiableList(headers);
+            this.body = body;
+        }
+    }
+
+    /** As many as a browser's fetch follows, for callers that name no limit. */
+    public static final int DEFAULT_MAX_REDIRECTS = 20;
+
+    private static final ScheduledExecutorService WATCHDOG = Executors.newSingleThreadScheduledExecutor(runnable -> {
+        Thread thread = new Thread(runnable, "zelto-http-watchdog");
+        thread.setDaemon(true);
+        return thread;
+    });
+
+    private HttpExchange() {}
+
+    public static Response send(Request request) throws Failure {
+        AtomicBoolean expired = new AtomicBoolean(false);
+        AtomicReference<HttpURLConnection> current = new AtomicReference<>();
+        long deadline = request.timeoutMs > 0 ? System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(request.timeoutMs) : 0;
+        // Connect and read timeouts only bound each wait; the watchdog bounds the whole exchange.
+        ScheduledFuture<?> watchdog = request.timeoutMs > 0
+            ? WATCHDOG.schedule(() -> {
+                expired.set(true);
+                HttpURLConnection connection = current.get();
+                if (connection != null) connection.disconnect();
+            }, request.timeoutMs, TimeUnit.MILLISECONDS)
+            : null;
+        try {
+            return follow(request, deadline, expired, current);
+        } catch (IOException | RuntimeException error) {
+            throw classify(error, expired.get());
+        } finally {
+            if (watchdog != null) watchdog.cancel(false);
+        }
+    }
+
+    private static Response follow(Request request, long deadline, AtomicBoolean expired, AtomicReference<HttpURLConnection> current)
+        throws IOException, Failure {
+        URL url = parse(request.url);
+        String method = request.method;
+        byte[] body = request.body;
+        List<String[]> headers = request.headers;
+        for (int redirects = 0; ; redirects++) {
+            HttpURLConnection connection = open(url, method, headers, body, deadline);
+            current.set(connection);
+            if (expired.get()) connection.disconnect();
+            try {
+                int status = connection.getResponseCode();
+                if (status < 100) throw new Failure(Kind.CLIENT, "Некорректная строка статуса в ответе сервера", null);
+                String location = connection.getHeaderField("Location");
+                if (isRedirect(status) && location != null) {
+                    if (redirects >= request.maxRedirects) {
+                        throw new Failure(Kind.CLIENT, "Слишком много перенаправлений (больше " + request.maxRedirects + ")", null);
+                    }
+                    URL next = resolve(url, location);
+                    if (!next.getProtocol().equalsIgnoreCase(url.getProtocol())) {
+                        throw new Failure(Kind.CLIENT, "Перенаправление с " + url.getProtocol() + " на " + next.getProtocol() + " отклонено", null);
+                    }
+                    // As fetch does: 303, and 301/302 after a POST, go on as a GET without the body.
+                    if (status == 303 || ((status == 301 || status == 302) && "POST".equals(method))) {
+                        method = "GET";
+                        body = null;
+                        headers = without(headers, "Content-Type");
+                    }
+                    // The credential is for the service's own origin only.
+                    if (!sameOrigin(url, next)) headers = without(headers, "Authorization");
+                    url = next;
+                    continue;
+                }
+                return new Response(status, headersOf(connection), readBody(connection, method, status));
+            } finally {
+                // Closes the socket: nothing is kept for reuse.
+                connection.disconnect();
+            }
+        }
+    }
+
+    private static URL parse(String text) throws Failure {
+        try {
+            URL url = new URL(text);
+            String scheme = url.getProtocol().toLowerCase(Locale.ROOT);
+            if (!scheme.equals("http") && !scheme.equals("https")) {
+                throw new Failure(Kind.CLIENT, "Неподдерживаемая схема адреса: «" + text + "»", null);
+            }
+            if (url.getHost() == null || url.getHost().isEmpty()) {
+                throw new Failure(Kind.CLIENT, "В адресе запроса нет хоста: «" + text + "»", null);
+            }
+            return url;
+        } catch (MalformedURLException error) {
+            throw new Failure(Kind.CLIENT, "Некорректный адрес запроса: «" + text + "»", error);
+        }
+    }
+
+    private static URL resolve(URL base, String location) throws Failure {
+        try {
+            return new URL(base, location);
+        } catch (MalformedURLException error) {
+            throw new Failure(Kind.CLIENT, "Некорректный адрес перенаправления: «" + location + "»", error);
+        }
+    }
+
+    private static HttpURLConnection open(URL url, String method, List<String[]> headers, byte[] body, long deadline) throws IOException, Failure {
+        HttpURLConnection connection = (HttpURLConnection) url.openConnection();
+        connection.setInstanceFollowRedirects(false);
+        connection.setUseCaches(false);
+        connection.setRequestMethod(method);
+        if (deadline != 0) {
+            int remaining = (int) Math.max(1, TimeUnit.NANOSECONDS.toMillis(deadline - System.nanoTime()));
+            connection.setConnectTimeout(remaining);
+            connection.setReadTimeout(remaining);
+        }
+        for (String[] header : headers) connection.setRequestProperty(header[0], header[1]);
+        if (body != null) {
+            connection.setDoOutput(true);
+            connection.setFixedLengthStreamingMode(body.length);
+            try (OutputStream out = connection.getOutputStream()) {
+                out.write(body);
+            }
+        }
+        return connection;
+    }
+
+    private static boolean isRedirect(int status) {
+        return status == 301 || status == 302 || status == 303 || status == 307 || status == 308;
+    }
+
+    private static boolean sameOrigin(URL a, URL b) {
+        return a.getProtocol().equalsIgnoreCase(b.getProtocol())
+            && a.getHost().equalsIgnoreCase(b.getHost())
+            && effectivePort(a) == effectivePort(b);
+    }
+
+    private static int effectivePort(URL url) {
+        return url.getPort() == -1 ? url.getDefaultPort() : url.getPort();
+    }
+
+    private static List<String[]> without(List<String[]> headers, String name) {
+        List<String[]> kept = new ArrayList<>();
+        for (String[] header : headers) if (!header[0].equalsIgnoreCase(name)) kept.add(header);
+        return kept;
+    }
+
+    private static List<String[]> headersOf(HttpURLConnection connection) {
+        List<String[]> headers = new ArrayList<>();
+        // Position 0 is the status line on some implementations: it has no name.
+        for (int i = 0; ; i++) {
+            String value = connection.getHeaderField(i);
+            if (value == null) break;
+            String name = connection.getHeaderFieldKey(i);
+            if (name != null) headers.add(new String[] {name, value});
+        }
+        return headers;
+    }
+
+    private static byte[] readBody(HttpURLConnection connection, String method, int status) throws IOException, Failure {
+        InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+        ByteArrayOutputStream out = new ByteArrayOutputStream();
+        if (in != null) {
+            byte[] buffer = new byte[16 * 1024];
+            for (int n; (n = in.read(buffer)) != -1; ) out.write(buffer, 0, n);
+        }
+        // A stream that simply ends early is no complete answer either.
+        long declared = connection.getHeaderFieldLong("Content-Length", -1);
+        boolean bodyExpected = !"HEAD".equals(method) && status != 204 && status != 304 && connection.getHeaderField("Transfer-Encoding") == null;
+        if (bodyExpected && declared >= 0 && out.size() < declared) {
+            throw new Failure(Kind.CLIENT, "Ответ сервера оборван: получено " + out.size() + " из " + declared + " байт", null);
+        }
+        return out.toByteArray();
+    }
+
+    static Failure classify(Throwable error, boolean expired) {
+        if (error instanceof Failure) return (Failure) error;
+        if (expired || error instanceof SocketTimeoutException) return new Failure(Kind.TIMEOUT, "Превышено время ожидания ответа", error);
+        for (Throwable cause = error; cause != null; cause = cause.getCause()) {
+            if (cause instanceof SSLException) return new Failure(Kind.TLS, "Ошибка TLS: " + cause.getMessage(), error);
+        }
+        if (error instanceof UnknownHostException) return new Failure(Kind.SOCKET, "Хост не найден: " + error.getMessage(), error);
+        if (error instanceof ConnectException || error instanceof NoRouteToHostException || error instanceof PortUnreachableException) {
+            return new Failure(Kind.SOCKET, "Не удалось установить соединение: " + error.getMessage(), error);
+        }
+        if (error instanceof SocketException) {
+            String message = String.valueOf(error.getMessage());
+            // The server closed the connection cleanly before a complete answer: no socket fault.
+            if (message.startsWith("Unexpected end of file")) {
+                return new Failure(Kind.CLIENT, "Сервер закрыл соединение, не дав полного ответа", error);
+            }
+            return new Failure(Kind.SOCKET, "Соединение прервано: " + message, error);
+        }
+        return new Failure(Kind.CLIENT, describe(error), error);
+    }
+
+    private static String describe(Throwable error) {
+        String message = error.getMessage();
+        return message == null || message.isEmpty() ? error.getClass().getSimpleName() : message;
+    }
+}

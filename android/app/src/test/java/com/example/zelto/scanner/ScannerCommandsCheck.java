@@ -1,0 +1,83 @@
+package com.example.zelto.scanner;
+
+import com.example.zelto.Checks;
+import java.util.Arrays;
+import java.util.LinkedHashMap;
+import java.util.List;
+import java.util.Map;
+
+/** The scanner set-up commands' contents, as the scanner services read them. */
+public final class ScannerCommandsCheck {
+    private static final Checks checks = new Checks("scanner commands");
+
+    @SuppressWarnings("unchecked")
+    private static Map<String, Object> map(Object value) {
+        return (Map<String, Object>) value;
+    }
+
+    private static Map<String, Object> extras(Object... pairs) {
+        Map<String, Object> map = new LinkedHashMap<>();
+        for (int i = 0; i < pairs.length; i += 2) map.put((String) pairs[i], pairs[i + 1]);
+        return map;
+    }
+
+    public static void main(String[] args) {
+        Map<String, Object> extras = ScannerCommands.dataWedgeSetConfig("Zelto", "com.example.zelto", "com.plant.SCAN", "zelto-1");
+        checks.check("one SET_CONFIG with the complete result asked for under the command's name",
+            "[com.symbol.datawedge.api.SET_CONFIG, SEND_RESULT, COMMAND_IDENTIFIER] COMPLETE_RESULT zelto-1",
+            extras.keySet() + " " + extras.get("SEND_RESULT") + " " + extras.get("COMMAND_IDENTIFIER"));
+
+        Map<String, Object> profile = map(extras.get(ScannerCommands.DATAWEDGE_SET_CONFIG));
+        checks.check("the profile is named after the app, enabled, created when missing",
+            "Zelto true CREATE_IF_NOT_EXIST", profile.get("PROFILE_NAME") + " " + profile.get("PROFILE_ENABLED") + " " + profile.get("CONFIG_MODE"));
+
+        Object[] apps = (Object[]) profile.get("APP_LIST");
+        checks.check("one app in the list", 1, apps.length);
+        checks.check("the app's package with all its activities", "com.example.zelto [*]",
+            map(apps[0]).get("PACKAGE_NAME") + " " + Arrays.toString((String[]) map(apps[0]).get("ACTIVITY_LIST")));
+
+        List<?> plugins = (List<?>) profile.get("PLUGIN_CONFIG");
+        StringBuilder names = new StringBuilder();
+        for (Object plugin : plugins) names.append(map(plugin).get("PLUGIN_NAME")).append(' ');
+        checks.check("all plugins in one array", "BARCODE INTENT KEYSTROKE", names.toString().trim());
+        Object[][] params = {
+            {0, "scanner_input_enabled", "true"},
+            {1, "intent_output_enabled", "true"},
+            {1, "intent_action", "com.plant.SCAN"},
+            {1, "intent_delivery", "2"},
+            {2, "keystroke_output_enabled", "false"},
+        };
+        for (Object[] row : params) {
+            Map<String, Object> plugin = map(plugins.get((Integer) row[0]));
+            checks.check(plugin.get("PLUGIN_NAME") + " " + row[1], row[2], map(plugin.get("PARAM_LIST")).get(row[1]));
+        }
+        for (Object plugin : plugins) checks.check(map(plugin).get("PLUGIN_NAME") + " keeps what it is not told", "false", map(plugin).get("RESET_CONFIG"));
+
+        Object[][] results = {
+            {"success", extras("COMMAND_IDENTIFIER", "zelto-1", "RESULT", "SUCCESS",
+                "RESULT_LIST", List.of(extras("MODULE", "BARCODE", "RESULT", "SUCCESS"), extras("MODULE", "INTENT", "RESULT", "SUCCESS"))),
+                "ok: Сканер настроен: профиль «Zelto»"},
+            {"a module refused", extras("COMMAND_IDENTIFIER", "zelto-1", "RESULT", "FAILURE",
+                "RESULT_LIST", List.of(extras("MODULE", "BARCODE", "RESULT", "SUCCESS"),
+                    extras("MODULE", "KEYSTROKE", "RESULT", "FAILURE", "RESULT_INFO", extras("RESULT_CODE", "PLUGIN_DISABLED_IN_CONFIG")))),
+                "not ok: DataWedge не принял настройки: KEYSTROKE: PLUGIN_DISABLED_IN_CONFIG"},
+            {"a failure with no list", extras("COMMAND_IDENTIFIER", "zelto-1", "RESULT", "FAILURE", "RESULT_INFO", extras("RESULT_CODE", "PROFILE_NAME_EMPTY")),
+                "not ok: DataWedge не принял настройки: PROFILE_NAME_EMPTY"},
+            {"a failure with no code", extras("COMMAND_IDENTIFIER", "zelto-1", "RESULT", "FAILURE"), "not ok: DataWedge не принял настройки: без кода ошибки"},
+            {"an answer to another command", extras("COMMAND_IDENTIFIER", "other", "RESULT", "SUCCESS"), null},
+            {"no extras", null, null},
+        };
+        for (Object[] row : results) {
+            ScannerCommands.Outcome outcome = ScannerCommands.dataWedgeResult(map(row[1]), "zelto-1", "Zelto");
+            checks.check("result: " + row[0], row[2], outcome == null ? null : outcome.toString());
+        }
+
+        Map<String, Object> claim = ScannerCommands.honeywellClaim("com.plant.SCAN");
+        Map<String, Object> properties = map(claim.get("com.honeywell.aidc.extra.EXTRA_PROPERTIES"));
+        checks.check("Honeywell: the data intent on, with the configured action", "true com.plant.SCAN",
+            properties.get("DPR_DATA_INTENT") + " " + properties.get("DPR_DATA_INTENT_ACTION"));
+        checks.check("Honeywell: the imager and its default profile", "dcs.scanner.imager DEFAULT",
+            claim.get("com.honeywell.aidc.extra.EXTRA_SCANNER") + " " + claim.get("com.honeywell.aidc.extra.EXTRA_PROFILE"));
+        checks.finish();
+    }
+}

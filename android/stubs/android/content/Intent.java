@@ -1,0 +1,27 @@
+package android.content;
+
+import android.os.Bundle;
+
+public class Intent {
+    public static final String CATEGORY_DEFAULT = "android.intent.category.DEFAULT";
+
+    public Intent(String action) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public String getAction() {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public Bundle getExtras() {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public Intent setPackage(String packageName) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public Intent putExtras(Bundle extras) {
+        throw new UnsupportedOperationException("stub");
+    }
+}

@@ -1,0 +1,17 @@
+package com.getcapacitor;
+
+import android.content.Context;
+
+public class Plugin {
+    public Context getContext() {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    protected void notifyListeners(String eventName, JSObject data) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    protected void handleOnDestroy() {
+        throw new UnsupportedOperationException("stub");
+    }
+}
