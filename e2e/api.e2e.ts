@@ -63,6 +63,9 @@ describe('the request wrapper', () => {
     ['no service path saved', '', 'Некорректный адрес запроса: «/works»'],
     ['a path without a scheme', 'srv/base/HS/zl', 'Некорректный адрес запроса: «srv/base/HS/zl/works»'],
     ['a path of another scheme', 'ftp://srv/HS/zl', 'Неподдерживаемая схема адреса: «ftp://srv/HS/zl/works»'],
+    // The browser's parser alone would read "127.0.0.1" as the host and send the request there.
+    ['an empty authority', 'http:///127.0.0.1/HS/zl', 'В адресе запроса нет хоста: «http:///127.0.0.1/HS/zl/works»'],
+    ['no authority at all', 'http:127.0.0.1/HS/zl', 'В адресе запроса нет хоста: «http:127.0.0.1/HS/zl/works»'],
   ])('with %s fails before any request with the client error', async (_, path, text) => {
     await harness.call('storeServicePath', path);
     expect(await harness.call('getJobsData', CODE)).toEqual(outcome(text));

@@ -153,6 +153,7 @@ describe('connection check', () => {
   it.each([
     ['an empty path', '', 'Путь к сервису не задан'],
     ['a path without a scheme', 'srv.plant.local/base', 'Некорректный адрес'],
+    ['an empty authority', 'http:///srv.plant.local/base', 'Некорректный адрес'],
     ['a refused port', 'refused', 'Нет соединения с сервером'],
   ])('%s', async (_, path, message) => {
     const servicePath = path === 'refused' ? `http://127.0.0.1:${await closedPort()}/base` : path;

@@ -11,6 +11,8 @@ export interface HttpRequest {
   readonly body?: Uint8Array;
   /** One limit for connecting, sending and reading the complete answer. */
   readonly timeoutMs?: number;
+  /** How many redirects to follow; the browser's fetch always follows up to 20. */
+  readonly maxRedirects?: number;
 }
 
 export interface HttpResponse {
@@ -47,6 +49,17 @@ export interface HttpClient {
 }
 
 /**
+ * The host that an address's authority names, read as RFC 3986 reads it; the
+ * empty text when it has no authority ("http:host") or an empty one
+ * ("http:///host"). The browser's parser would take the path for the host.
+ */
+export function authorityHost(text: string): string {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(text)?.[1];
+  if (authority === undefined) return '';
+  return authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
+}
+
+/**
  * Parses a request address. One that cannot be parsed, is not http or https,
  * or names no host fails here, before any request.
  */
@@ -60,7 +73,7 @@ export function parseRequestUrl(text: string): URL {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new HttpError('client', `Неподдерживаемая схема адреса: «${text}»`);
   }
-  if (url.hostname === '') throw new HttpError('client', `В адресе запроса нет хоста: «${text}»`);
+  if (url.hostname === '' || authorityHost(text.trim()) === '') throw new HttpError('client', `В адресе запроса нет хоста: «${text}»`);
   return url;
 }
 

@@ -14,6 +14,7 @@ import { Scaffold } from '../internal/widgets/scaffold';
 import { usePageContext } from '../platform/services';
 import { usePageState } from '../platform/usePageState';
 import { _connectionCheckCard } from './settingsCheckPanel';
+import { ScannerCheckPanel, ScannerSetUpButton } from './settingsScannerPanel';
 import { _SettingsScreenState } from './settingsState';
 
 const MODE_ENTRIES: readonly [ScannerMode, string][] = [
@@ -92,8 +93,10 @@ export function Settings() {
             >
               Укажите тот же Action в профиле DataWedge на устройстве
             </Typography>
+            <ScannerSetUpButton state={state} />
           </div>
         )}
+        <ScannerCheckPanel state={state} />
         <FormControlLabel
           control={<Switch checked={state._feedbackEnabled} onChange={(event) => void state.changeFeedback(event.target.checked)} />}
           label="Звук и вибрация"

@@ -2,8 +2,10 @@ import { checkLocalBase, type ConnectionCheckResult } from '../data/api/connecti
 import { AppPreferences } from '../internal/globals/appPreferences';
 import { ScannerMode } from '../internal/globals/scannerMode';
 import { scanQrCodeDialog } from '../internal/scancam/scanQrCodeDialog';
+import { ScannerService } from '../internal/scanner_service/scannerService';
 import { appFeedback } from '../platform/feedback';
 import { PageState } from '../platform/pageState';
+import type { ScannerDeviceKind } from '../platform/scanner';
 import type { PageContext } from '../platform/services';
 import { TextController } from '../platform/textController';
 
@@ -16,6 +18,11 @@ export class _SettingsScreenState extends PageState<PageContext> {
   _localBaseResult: ConnectionCheckResult | null = null;
   _feedbackEnabled = true;
   _latinLayout = false;
+  /** The terminal's scanner service that "Настроить сканер" sets up; none hides the button. */
+  _scannerDevice: ScannerDeviceKind = 'none';
+  _settingUpScanner = false;
+  /** The text of the last check scan, exactly as received; null before any. */
+  _scannerCheck: string | null = null;
 
   /** Three loads, none waiting for another; each shows up as it arrives, unless the page has gone. */
   protected override initState(): void {
@@ -26,6 +33,30 @@ export class _SettingsScreenState extends PageState<PageContext> {
     );
     void AppPreferences.loadFeedbackEnabled().then((enabled) => this.setState(() => (this._feedbackEnabled = enabled)));
     void AppPreferences.loadScannerLatinLayout().then((latin) => this.setState(() => (this._latinLayout = latin)));
+    void ScannerService.device().then((kind) => this.setState(() => (this._scannerDevice = kind)));
+  }
+
+  /**
+   * Sets the terminal's scanner service up to broadcast the action in the
+   * field (or the stored one when the field is empty). The action is stored
+   * first, so that the app listens for exactly what the scanner will send.
+   */
+  async setUpScanner(): Promise<void> {
+    const typed = this._intentActionController.text.trim();
+    const action = typed !== '' ? typed : await AppPreferences.loadDataWedgeAction();
+    this.setState(() => (this._settingUpScanner = true));
+    await AppPreferences.saveDataWedgeAction(action);
+    const result = await ScannerService.setUp(action);
+    if (!this.mounted) return;
+    this.setState(() => (this._settingUpScanner = false));
+    this.context.messages.show(result.message, result.ok ? 'success' : 'failure');
+  }
+
+  /** One scan in the mode set now, kept exactly as received; a cancelled one changes nothing. */
+  async checkScanner(): Promise<void> {
+    const received = await scanQrCodeDialog(this, { raw: true });
+    if (received === undefined) return;
+    this.setState(() => (this._scannerCheck = received));
   }
 
   /** Sound and vibration change at once, and are stored at once. */

@@ -1,4 +1,4 @@
-import { HttpError } from '../../platform/http';
+import { authorityHost, HttpError } from '../../platform/http';
 import { decodeUtf8 } from '../../platform/textCodec';
 import { transport } from './transport';
 import { buildHeaders, type RequestHeaders } from './api';
@@ -11,6 +11,7 @@ export interface ConnectionCheckResult {
 
 /** One limit for connecting, sending and reading the whole answer. */
 export const CHECK_TIMEOUT_MS = 10_000;
+const CHECK_MAX_REDIRECTS = 5;
 
 const result = (ok: boolean, message: string): ConnectionCheckResult => Object.freeze({ ok, message });
 
@@ -35,7 +36,7 @@ export async function checkConnection(
   } catch {
     return result(false, 'Некорректный адрес');
   }
-  if (url.hostname === '') return result(false, 'Некорректный адрес');
+  if (url.hostname === '' || authorityHost(text) === '') return result(false, 'Некорректный адрес');
 
   const started = performance.now();
   try {
@@ -44,6 +45,7 @@ export async function checkConnection(
       url,
       headers: options.headers ?? {},
       timeoutMs: CHECK_TIMEOUT_MS,
+      maxRedirects: CHECK_MAX_REDIRECTS,
     });
     const elapsed = Math.floor(performance.now() - started);
     const status = response.status;

@@ -5,6 +5,8 @@ import { ScanWaitingLayout } from './scanDialogLayout';
 
 interface DataWedgeScanDialogProps {
   intentAction: string;
+  /** The broadcast's text as it came, for checking a scanner. */
+  raw?: boolean;
 }
 
 /**
@@ -12,7 +14,7 @@ interface DataWedgeScanDialogProps {
  * event closes the dialog, an empty one with no result; the subscription ends
  * with the dialog, which sends "cancel" to the native side.
  */
-export const _DataWedgeScanDialog = function DataWedgeScanDialog({ intentAction, close }: DataWedgeScanDialogProps & DialogProps<string>) {
+export const _DataWedgeScanDialog = function DataWedgeScanDialog({ intentAction, raw = false, close }: DataWedgeScanDialogProps & DialogProps<string>) {
   const shown = useRef(true);
   const latestClose = useRef(close);
   latestClose.current = close;
@@ -21,17 +23,17 @@ export const _DataWedgeScanDialog = function DataWedgeScanDialog({ intentAction,
   useLayoutEffect(() => {
     shown.current = true;
     const subscription = ScannerService.getStream(intentAction).listen((event) => {
-      const code = event.trim();
       if (!shown.current) return;
       // Later events close nothing else: the dialog is gone from the stack by then.
       shown.current = false;
-      latestClose.current(code === '' ? undefined : code);
+      const code = raw ? event : event.trim();
+      latestClose.current(code === '' && !raw ? undefined : code);
     });
     return () => {
       shown.current = false;
       subscription.cancel();
     };
-  }, [intentAction]);
+  }, [intentAction, raw]);
 
   return <ScanWaitingLayout onCancel={() => close()} />;
 };

@@ -8,19 +8,30 @@ import { ScanWaitingLayout } from './scanDialogLayout';
  * it with Enter. The field is invisible and asks for no on-screen keyboard;
  * characters only accumulate until the submission, with no timer or filter.
  * With `latinLayout` the code is built from the keys pressed, as on a Latin
- * layout, whatever layout the device has active.
+ * layout, whatever layout the device has active. With `raw` the text is
+ * given as typed, and a Tab is kept in it rather than moving the focus.
  */
-export const _HidScanDialog = function HidScanDialog({ latinLayout = false, close }: { latinLayout?: boolean } & DialogProps<string>) {
+export const _HidScanDialog = function HidScanDialog({
+  latinLayout = false,
+  raw = false,
+  close,
+}: { latinLayout?: boolean; raw?: boolean } & DialogProps<string>) {
   const [text, setText] = useState('');
   // Focused the moment the field exists: a scanner may start typing before the dialog is painted.
   const input = useCallback((field: HTMLInputElement | null) => field?.focus(), []);
 
   const submit = () => {
+    if (raw) return close(text);
     const code = text.trim();
     close(code === '' ? undefined : code);
   };
   // With a Russian layout active, a scanner's "a" arrives as "ф": read the key's place instead of its character.
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (raw && event.key === 'Tab') {
+      event.preventDefault();
+      setText((typed) => typed + '\t');
+      return;
+    }
     if (!latinLayout || event.key === 'Enter' || event.key.length !== 1 || event.ctrlKey || event.altKey || event.metaKey) return;
     event.preventDefault();
     const character = latinCharacter(event.code, event.shiftKey);

@@ -30,13 +30,13 @@ async function openedDialog(c: ReturnType<typeof caller>): Promise<{ name: strin
 describe('scanQrCodeDialog', () => {
   it.each([
     ['nothing stored', {}, '_CameraScanDialog', {}],
-    ['"hid"', { scannerMode: 'hid' }, '_HidScanDialog', { latinLayout: false }],
-    ['"hid" with the Latin layout', { scannerMode: 'hid', scannerLatinLayout: 'true' }, '_HidScanDialog', { latinLayout: true }],
+    ['"hid"', { scannerMode: 'hid' }, '_HidScanDialog', { latinLayout: false, raw: false }],
+    ['"hid" with the Latin layout', { scannerMode: 'hid', scannerLatinLayout: 'true' }, '_HidScanDialog', { latinLayout: true, raw: false }],
     ['"HID" in capitals', { scannerMode: 'HID' }, '_CameraScanDialog', {}],
     ['another text', { scannerMode: 'laser' }, '_CameraScanDialog', {}],
-    ['"datawedge" and no action', { scannerMode: 'datawedge' }, '_DataWedgeScanDialog', { intentAction: 'com.example.zelto.SCAN' }],
-    ['"datawedge" and an empty action', { scannerMode: 'datawedge', dataWedgeAction: '' }, '_DataWedgeScanDialog', { intentAction: '' }],
-    ['"datawedge" and an action', { scannerMode: 'datawedge', dataWedgeAction: 'com.plant.SCAN' }, '_DataWedgeScanDialog', { intentAction: 'com.plant.SCAN' }],
+    ['"datawedge" and no action', { scannerMode: 'datawedge' }, '_DataWedgeScanDialog', { intentAction: 'com.example.zelto.SCAN', raw: false }],
+    ['"datawedge" and an empty action', { scannerMode: 'datawedge', dataWedgeAction: '' }, '_DataWedgeScanDialog', { intentAction: '', raw: false }],
+    ['"datawedge" and an action', { scannerMode: 'datawedge', dataWedgeAction: 'com.plant.SCAN' }, '_DataWedgeScanDialog', { intentAction: 'com.plant.SCAN', raw: false }],
   ])('with %s opens %s', async (_, store, name, props) => {
     for (const [key, value] of Object.entries(store)) localStorage.setItem(`CapacitorStorage.${key}`, value);
     const c = caller();
@@ -45,6 +45,13 @@ describe('scanQrCodeDialog', () => {
     expect(dialog).toEqual({ name, props });
     c.navigator.pop('код');
     await expect(result).resolves.toBe('код');
+  });
+
+  it.each([['hid'], ['datawedge']])('asks the %s dialog for the text as received when checking a scanner', async (mode) => {
+    localStorage.setItem('CapacitorStorage.scannerMode', mode);
+    const c = caller();
+    void scanQrCodeDialog(c, { raw: true });
+    expect((await openedDialog(c)).props).toMatchObject({ raw: true });
   });
 
   it('reads the mode afresh on every call', async () => {

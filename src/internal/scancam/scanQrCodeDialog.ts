@@ -16,20 +16,25 @@ export interface ScanCaller {
   readonly context: PageContext;
 }
 
+export interface ScanOptions {
+  /** The text exactly as the scanner sent it, nothing trimmed, an empty one included: for checking a scanner. */
+  raw?: boolean;
+}
+
 /**
  * The one way a page gets a code: opens the dialog of the scanner mode set
  * now and yields its code, or undefined when there is none. Codes from the
  * keyboard-wedge and broadcast dialogs are trimmed and never empty; a camera
  * code comes as the camera read it.
  */
-export async function scanQrCodeDialog(caller: ScanCaller): Promise<string | undefined> {
-  const code = await openScanDialog(caller);
+export async function scanQrCodeDialog(caller: ScanCaller, options: ScanOptions = {}): Promise<string | undefined> {
+  const code = await openScanDialog(caller, options.raw ?? false);
   // Heard the moment a code is read, whatever the caller then makes of it.
   if (code !== undefined) appFeedback.signal('scanned');
   return code;
 }
 
-async function openScanDialog(caller: ScanCaller): Promise<string | undefined> {
+async function openScanDialog(caller: ScanCaller, raw: boolean): Promise<string | undefined> {
   const mode = await AppPreferences.loadScannerMode();
   if (!caller.mounted) return undefined;
   const navigator = caller.context.navigator;
@@ -37,12 +42,12 @@ async function openScanDialog(caller: ScanCaller): Promise<string | undefined> {
     case ScannerMode.datawedge: {
       const intentAction = await AppPreferences.loadDataWedgeAction();
       if (!caller.mounted) return undefined;
-      return openDialog(navigator, () => import('./dataWedgeScanDialog').then((m) => m._DataWedgeScanDialog), { intentAction }, { plain: true });
+      return openDialog(navigator, () => import('./dataWedgeScanDialog').then((m) => m._DataWedgeScanDialog), { intentAction, raw }, { plain: true });
     }
     case ScannerMode.hid: {
       const latinLayout = await AppPreferences.loadScannerLatinLayout();
       if (!caller.mounted) return undefined;
-      return openDialog(navigator, () => import('./hidScanDialog').then((m) => m._HidScanDialog), { latinLayout }, { plain: true });
+      return openDialog(navigator, () => import('./hidScanDialog').then((m) => m._HidScanDialog), { latinLayout, raw }, { plain: true });
     }
     case ScannerMode.camera:
       return openDialog(navigator, () => import('./cameraScanDialog').then((m) => m._CameraScanDialog), {}, { surface: CAMERA_DIALOG_SURFACE });

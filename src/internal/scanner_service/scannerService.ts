@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Scanner, type ScannerPlugin } from '../../platform/scanner';
+import { Scanner, type ScannerDeviceKind, type ScannerPlugin, type ScannerSetUpResult } from '../../platform/scanner';
 
 export interface ScanSubscription {
   cancel(): void;
@@ -17,6 +17,22 @@ export class ScannerService {
 
   static getStream(action: string): ScanStream {
     return new ChannelStream(ScannerService.plugin, action);
+  }
+
+  /** The terminal's scanner service; none when the native side cannot tell. */
+  static device(): Promise<ScannerDeviceKind> {
+    return ScannerService.plugin.device().then(
+      (answer) => answer.kind,
+      () => 'none' as const,
+    );
+  }
+
+  /** Sets the terminal's scanner service up for `action`; a failure of the call is a result too. */
+  static setUp(action: string): Promise<ScannerSetUpResult> {
+    return ScannerService.plugin.setUp({ action }).catch((error: unknown) => ({
+      ok: false,
+      message: `Не удалось настроить сканер: ${error instanceof Error ? error.message : String(error)}`,
+    }));
   }
 }
 

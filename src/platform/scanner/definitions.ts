@@ -20,11 +20,23 @@ export interface ScanErrorEvent {
   message: string;
 }
 
+/** Which scanner service the terminal has, as far as the app can set one up. */
+export type ScannerDeviceKind = 'datawedge' | 'honeywell' | 'none';
+
+export interface ScannerSetUpResult {
+  ok: boolean;
+  /** The worker's line about it, in Russian. */
+  message: string;
+}
+
 export interface ScannerPlugin {
   /** Starts receiving broadcasts with this intent action. */
   listen(options: { action: string }): Promise<void>;
   /** Stops receiving them; no events follow. */
   cancel(options: { action: string }): Promise<void>;
+  device(): Promise<{ kind: ScannerDeviceKind }>;
+  /** Sets the scanner service up to send codes as broadcasts of `action`, with keystroke output off. */
+  setUp(options: { action: string }): Promise<ScannerSetUpResult>;
   addListener(eventName: 'scan', listener: (event: ScanEvent) => void): Promise<PluginListenerHandle>;
   addListener(eventName: 'scanError', listener: (event: ScanErrorEvent) => void): Promise<PluginListenerHandle>;
 }
@@ -34,7 +46,11 @@ export interface ScannerPlugin {
  * a desktop) delivers one by dispatching this event on window with
  * `detail: { action, value }` or `detail: { action, error }`; every call of
  * "listen" and "cancel" is announced as a "zelto-scanner-call" event with
- * `detail: { method, action }`.
+ * `detail: { method, action }`. A page that plays a terminal puts
+ * `{ kind, setUp }` on window under BROWSER_DEVICE_KEY: what "device" and
+ * "setUp" then answer.
  */
 export const BROWSER_BROADCAST_EVENT = 'zelto-scanner-broadcast';
 export const BROWSER_CALL_EVENT = 'zelto-scanner-call';
+export const BROWSER_DEVICE_KEY = 'zeltoScannerDevice';
+export const NO_SCANNER_SERVICE = 'На устройстве нет DataWedge и службы сканера Honeywell';

@@ -1,5 +1,18 @@
 import { WebPlugin } from '@capacitor/core';
-import { BROWSER_BROADCAST_EVENT, BROWSER_CALL_EVENT, type ScannerPlugin } from './definitions';
+import {
+  BROWSER_BROADCAST_EVENT,
+  BROWSER_CALL_EVENT,
+  BROWSER_DEVICE_KEY,
+  NO_SCANNER_SERVICE,
+  type ScannerDeviceKind,
+  type ScannerPlugin,
+  type ScannerSetUpResult,
+} from './definitions';
+
+interface PlayedDevice {
+  kind?: ScannerDeviceKind;
+  setUp?: ScannerSetUpResult;
+}
 
 interface BroadcastDetail {
   action?: unknown;
@@ -26,6 +39,15 @@ export class ScannerWeb extends WebPlugin {
     this.announce('cancel', action);
   }
 
+  async device(): Promise<{ kind: ScannerDeviceKind }> {
+    return { kind: playedDevice().kind ?? 'none' };
+  }
+
+  async setUp({ action }: { action: string }): Promise<ScannerSetUpResult> {
+    this.announce('setUp', action);
+    return playedDevice().setUp ?? { ok: false, message: NO_SCANNER_SERVICE };
+  }
+
   private onBroadcast(event: CustomEvent<BroadcastDetail>): void {
     const detail = event.detail ?? {};
     if (typeof detail.action !== 'string' || !this.actions.has(detail.action)) return;
@@ -36,6 +58,10 @@ export class ScannerWeb extends WebPlugin {
   private announce(method: string, action: string): void {
     window.dispatchEvent(new CustomEvent(BROWSER_CALL_EVENT, { detail: { method, action } }));
   }
+}
+
+function playedDevice(): PlayedDevice {
+  return ((window as unknown as Record<string, unknown>)[BROWSER_DEVICE_KEY] ?? {}) as PlayedDevice;
 }
 
 // The bridge hands listeners to the web plugin by its own addListener signature.
