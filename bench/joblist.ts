@@ -125,8 +125,10 @@ async function okToRequest(browser: Browser, service: TestService): Promise<[num
   const arrived = service.requests('/oper').at(-1)!.receivedAt;
   // The request alone, from the same page: from calling fetch to its arrival.
   service.answer('/test', { body: 'success' });
+  const testsBefore = service.requests('/test').length;
   const called = (await page.evaluate(`(() => { const at = performance.timeOrigin + performance.now(); fetch(${JSON.stringify(service.servicePath + '/test')}); return at; })()`)) as number;
-  for (let i = 0; i < 200 && service.requests('/test').length === 0; i++) await page.waitForTimeout(5);
+  // Waits for this round's request: the service keeps the earlier rounds' ones.
+  for (let i = 0; i < 200 && service.requests('/test').length === testsBefore; i++) await page.waitForTimeout(5);
   const requestAlone = service.requests('/test').at(-1)!.receivedAt - called;
   await page.context().close();
   return [arrived - pressed, requestAlone];
