@@ -110,7 +110,7 @@ public final class HttpExchange {
             : null;
         try {
             return follow(request, deadline, expired, current);
-        } catch (IOException | RuntimeException error) {
+        } catch (IOException | RuntimeException | Failure error) {
             throw classify(error, expired.get());
         } finally {
             if (watchdog != null) watchdog.cancel(false);
@@ -150,7 +150,7 @@ public final class HttpExchange {
                     url = next;
                     continue;
                 }
-                return new Response(status, headersOf(connection), readBody(connection, method, status));
+                return new Response(status, headersOf(connection), readBody(connection, method, status, expired));
             } finally {
                 // Closes the socket: nothing is kept for reuse.
                 connection.disconnect();
@@ -235,12 +235,16 @@ public final class HttpExchange {
         return headers;
     }
 
-    private static byte[] readBody(HttpURLConnection connection, String method, int status) throws IOException, Failure {
+    private static byte[] readBody(HttpURLConnection connection, String method, int status, AtomicBoolean expired) throws IOException, Failure {
         InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
         ByteArrayOutputStream out = new ByteArrayOutputStream();
         if (in != null) {
             byte[] buffer = new byte[16 * 1024];
-            for (int n; (n = in.read(buffer)) != -1; ) out.write(buffer, 0, n);
+            for (int n; (n = in.read(buffer)) != -1; ) {
+                // An answer still trickling in when the time is up: a disconnect may not stop the stream at once.
+                if (expired.get()) throw new SocketTimeoutException("the exchange's time limit ran out");
+                out.write(buffer, 0, n);
+            }
         }
         // A stream that simply ends early is no complete answer either.
         long declared = connection.getHeaderFieldLong("Content-Length", -1);
@@ -252,8 +256,9 @@ public final class HttpExchange {
     }
 
     static Failure classify(Throwable error, boolean expired) {
-        if (error instanceof Failure) return (Failure) error;
+        // Once the time is up, whatever broke broke because of it.
         if (expired || error instanceof SocketTimeoutException) return new Failure(Kind.TIMEOUT, "Превышено время ожидания ответа", error);
+        if (error instanceof Failure) return (Failure) error;
         for (Throwable cause = error; cause != null; cause = cause.getCause()) {
             if (cause instanceof SSLException) return new Failure(Kind.TLS, "Ошибка TLS: " + cause.getMessage(), error);
         }
