@@ -30,6 +30,17 @@ async function openStatistics(answer: ScriptedAnswer, clock: 'fixed' | 'none' = 
   return opened;
 }
 
+/**
+ * "Нет данных" once the first load has been answered: the same text also
+ * stands in the first frame, before the load (a swipe landing in that
+ * change-over is the job list's test).
+ */
+async function noDataAfterFirstLoad(page: Page) {
+  await expect.poll(() => service().requests('/stat').length).toBe(1);
+  await page.getByLabel('Загрузка статистики').waitFor({ state: 'detached' });
+  await page.getByText('Нет данных').waitFor();
+}
+
 const periodText = (page: Page) => page.locator('header').getByText(/^\d\d\.\d\d\.\d{4} - \d\d\.\d\d\.\d{4}$/).textContent();
 const statBodies = () => service().requests('/stat').map((r) => JSON.parse(r.text) as Record<string, string>);
 
@@ -115,7 +126,7 @@ describe('statistics', () => {
 
   it('an empty answer shows "Нет данных"; a downward swipe loads the same period again', async () => {
     const { page, context } = await openStatistics(json('[]'));
-    await page.getByText('Нет данных').waitFor();
+    await noDataAfterFirstLoad(page);
     await swipe(page, 'down');
     await expect.poll(() => statBodies().length).toBe(2);
     expect(statBodies()[1]).toEqual(statBodies()[0]);
@@ -153,7 +164,7 @@ describe('statistics', () => {
     ['left', '/about', 'О приложении'],
   ] as const)('a swipe to the %s replaces the page with %s', async (direction, route, title) => {
     const { page, context } = await openStatistics(json('[]'));
-    await page.getByText('Нет данных').waitFor();
+    await noDataAfterFirstLoad(page);
     await swipe(page, direction);
     await heading(page, title).waitFor();
     expect(await pageStack(page)).toEqual([route]);
