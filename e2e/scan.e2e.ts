@@ -123,8 +123,9 @@ describe('keyboard-wedge scanner', () => {
     await context.close();
   });
 
-  it('keeps focus inside while open and gives it back to the button on closing', async () => {
+  it('is named after its title, keeps focus inside while open and gives it back to the button on closing', async () => {
     const { page, context } = await probe(hid);
+    await page.getByRole('dialog', { name: 'Сканируйте штрихкод' }).waitFor();
     const inDialog = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');

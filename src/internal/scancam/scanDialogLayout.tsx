@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LiteDialogTitle } from '../../platform/lite/liteDialog';
 import { LiteButton, LiteSpinner } from '../../platform/lite/widgets';
 import { deepPurple500 } from '../app/colours';
 
@@ -10,9 +11,7 @@ import { deepPurple500 } from '../app/colours';
 export function ScanWaitingLayout({ onCancel, children }: { onCancel(): void; children?: ReactNode }) {
   return (
     <>
-      <h2 className="lite-dialog-title" style={{ textAlign: 'center', fontWeight: 700, color: deepPurple500 }}>
-        Сканируйте штрихкод
-      </h2>
+      <LiteDialogTitle style={{ textAlign: 'center', fontWeight: 700, color: deepPurple500 }}>Сканируйте штрихкод</LiteDialogTitle>
       <div className="lite-dialog-content" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'visible' }}>
         <LiteSpinner size={40} label="Ожидание сканирования" colour={deepPurple500} />
         {children}

@@ -1,8 +1,19 @@
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { createContext, useContext, useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactNode, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { useDialogContent } from '../dialogContent';
 import type { DialogFrameProps } from '../dialogs';
 import './liteDialog.css';
+
+const TitleId = createContext<string | undefined>(undefined);
+
+/** A lite dialog's title: the dialog is named after it, as the toolkit's dialog is after its title. */
+export function LiteDialogTitle({ style, children }: { style?: CSSProperties; children: ReactNode }) {
+  return (
+    <h2 id={useContext(TitleId)} className="lite-dialog-title" style={style}>
+      {children}
+    </h2>
+  );
+}
 
 /**
  * One open dialog drawn without the toolkit, as the toolkit's dialog behaves:
@@ -12,6 +23,7 @@ import './liteDialog.css';
 export function LiteDialogFrame({ entryKey, request, navigator }: DialogFrameProps) {
   const Content = useDialogContent(request);
   const paper = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   const close = (result?: unknown) => navigator.remove(entryKey, result);
 
   useEffect(() => {
@@ -43,8 +55,8 @@ export function LiteDialogFrame({ entryKey, request, navigator }: DialogFramePro
           pressedOutside.current = false;
         }}
       >
-        <div ref={paper} className="lite-dialog-paper" role="dialog" aria-modal="true" tabIndex={-1}>
-          {Content && <Content {...request.props} close={close} />}
+        <div ref={paper} className="lite-dialog-paper" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+          <TitleId.Provider value={titleId}>{Content && <Content {...request.props} close={close} />}</TitleId.Provider>
         </div>
       </div>
       <div tabIndex={0} onFocus={keepFocus} />
