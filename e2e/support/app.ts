@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, onTestFailed } from 'vitest';
 import { QUIET_FLAGS } from './chromium';
 import { TestService } from './testService';
 
@@ -47,8 +47,20 @@ export async function openApp(browser: Browser, url: string, options: AppOptions
     },
   });
   const page = await context.newPage();
+  watchForErrors(page);
   await page.goto(url);
   return { context, page };
+}
+
+/** What went wrong inside the pages of the running test, printed only when the test fails. */
+const pageErrors: string[] = [];
+
+function watchForErrors(page: Page): void {
+  page.on('pageerror', (error) => pageErrors.push(`page error: ${error.stack ?? error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
+  });
+  page.on('crash', () => pageErrors.push('the page crashed'));
 }
 
 /** Starts the app again in the same context, with what the store holds now. */
@@ -56,6 +68,7 @@ export async function restart(opened: OpenedApp): Promise<Page> {
   const url = new URL('/', opened.page.url()).href;
   await opened.page.close();
   opened.page = await opened.context.newPage();
+  watchForErrors(opened.page);
   await opened.page.goto(url);
   return opened.page;
 }
@@ -160,6 +173,12 @@ export function useApp(): E2E {
       { '/': inject('appFolder'), '/harness/': inject('harnessFolder') },
       inject('testCredential'),
     );
+  });
+  beforeEach(() => {
+    pageErrors.length = 0;
+    onTestFailed(() => {
+      if (pageErrors.length > 0) console.error(`What the pages reported:\n${pageErrors.join('\n')}`);
+    });
   });
   afterEach(() => service?.reset(inject('testCredential')));
   afterAll(async () => {
