@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from './textCodec';
 import { HttpError, type HttpClient, type HttpFailureKind, type HttpResponse } from './http';
 
 /** What our native plugin "ZeltoHttp" takes and gives: one exchange, bytes as Base64, header pairs in order. */

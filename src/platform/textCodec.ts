@@ -92,5 +92,17 @@ export function encodeUtf8(text: string): Uint8Array {
 
 /** Standard Base64 with padding of the text's UTF-8 bytes (btoa alone takes only Latin-1). */
 export function base64OfUtf8(text: string): string {
-  return btoa(decodeLatin1(encodeUtf8(text)));
+  return bytesToBase64(encodeUtf8(text));
+}
+
+/** Standard Base64 with padding of any bytes: how they cross the bridge to the native side. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  return btoa(decodeLatin1(bytes));
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
