@@ -24,7 +24,7 @@ export class _SettingsScreenState extends PageState<PageContext> {
   /** The text of the last check scan, exactly as received; null before any. */
   _scannerCheck: string | null = null;
 
-  /** Three loads, none waiting for another; each shows up as it arrives, unless the page has gone. */
+  /** The loads, none waiting for another; each shows up as it arrives, unless the page has gone. */
   protected override initState(): void {
     void AppPreferences.loadServicePath().then((path) => this.setState(() => (this._servicePathController.text = path)));
     void AppPreferences.loadScannerMode().then((mode) => this.setState(() => (this._selectedMode = mode)));

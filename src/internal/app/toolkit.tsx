@@ -38,7 +38,9 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const TOOLKIT_STEPS: readonly Loader<unknown>[] = [
   () => import('@emotion/react'),
   () => import('@emotion/styled'),
-  () => import('@mui/material/styles'),
+  // Our theme module rather than the toolkit's styles index: importing an
+  // index here would keep, and evaluate, every one of its exports.
+  () => import('./theme'),
   loadToolkitTheme,
   () => import('@mui/material/ButtonBase'),
   () => import('@mui/material/Button'),
