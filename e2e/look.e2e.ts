@@ -1,17 +1,40 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app';
+import { settingsStore, showSettingsState, SETTINGS_STATES } from './support/settingsLook';
 import { differingShare, screenshot, showSignInState, SIGN_IN_STATES } from './support/signInLook';
 
 const app = useApp();
-const reference = (state: string) => readFileSync(new URL(`./fixtures/sign-in-${state}.png`, import.meta.url));
+const picture = (name: string) => new URL(`./fixtures/${name}.png`, import.meta.url);
+
+/**
+ * Compares with the reference picture; ZELTO_UPDATE_LOOKS=1 writes it
+ * instead, for a change of look made on purpose (and looked at).
+ */
+function expectLook(actual: Buffer, name: string): void {
+  if (process.env.ZELTO_UPDATE_LOOKS === '1') {
+    writeFileSync(picture(name), actual);
+    return;
+  }
+  // A small tolerance for antialiasing; a moved, resized or recoloured widget differs far more.
+  expect(differingShare(actual, readFileSync(picture(name)))).toBeLessThan(0.002);
+}
 
 describe('the sign-in page looks as it always has', () => {
   it.each(SIGN_IN_STATES)('%s', async (state) => {
     const { page, context } = await app.open({ withServicePath: true, store: { scannerMode: 'hid' } });
     await showSignInState(page, app.service(), state);
-    // A small tolerance for antialiasing; a moved, resized or recoloured widget differs far more.
-    expect(differingShare(await screenshot(page), reference(state))).toBeLessThan(0.002);
+    expectLook(await screenshot(page), `sign-in-${state}`);
     await context.close();
+  });
+});
+
+describe('the settings page looks as it always has', () => {
+  it.each(SETTINGS_STATES)('%s', async (state) => {
+    const opened = await app.open({ store: settingsStore(state, app.service().servicePath) });
+    await showSettingsState(opened, app.service(), state);
+    // The path holds the test service's port, new in each run.
+    expectLook(await screenshot(opened.page, [opened.page.getByLabel('Путь к сервису', { exact: true })]), `settings-${state}`);
+    await opened.context.close();
   });
 });

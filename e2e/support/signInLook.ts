@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { TestService } from './testService';
 
 /**
@@ -45,8 +45,9 @@ export async function showSignInState(page: Page, service: TestService, state: S
   }
 }
 
-export async function screenshot(page: Page): Promise<Buffer> {
-  return page.screenshot({ animations: 'disabled', caret: 'hide' });
+/** The page as shown, with `mask` (what differs from run to run) painted over. */
+export async function screenshot(page: Page, mask: Locator[] = []): Promise<Buffer> {
+  return page.screenshot({ animations: 'disabled', caret: 'hide', mask, maskColor: '#FF00FF' });
 }
 
 /** The share of pixels whose colour differs by more than `tolerance` in any channel. */
