@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './lite.css';
 import { useRipple } from './ripple';
+import { withAlpha } from './colour';
 
-/** A 24 × 24 icon from one SVG path, in the text colour. */
-export function LiteIcon({ path }: { path: string }) {
+/** A 24 × 24 icon from one SVG path, in the given colour or the text's. */
+export function LiteIcon({ path, colour }: { path: string; colour?: string }) {
   return (
-    <svg className="lite-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+    <svg className="lite-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true" style={colour ? { color: colour } : undefined}>
       <path d={path} />
     </svg>
   );
@@ -16,14 +17,15 @@ interface LiteIconButtonProps {
   icon: string;
   /** Pulls the button towards the bar's edge, as the toolkit's edge buttons do. */
   edge?: 'start' | 'end';
+  style?: CSSProperties;
   onClick(): void;
 }
 
-export function LiteIconButton({ label, icon, edge, onClick }: LiteIconButtonProps) {
+export function LiteIconButton({ label, icon, edge, style, onClick }: LiteIconButtonProps) {
   const { ripples, handlers } = useRipple(true);
   const edgeClass = edge ? ` lite-edge-${edge}` : '';
   return (
-    <button type="button" className={`lite-pressable lite-icon-button${edgeClass}`} aria-label={label} onClick={onClick} {...handlers}>
+    <button type="button" className={`lite-pressable lite-icon-button${edgeClass}`} aria-label={label} style={style} onClick={onClick} {...handlers}>
       <LiteIcon path={icon} />
       {ripples}
     </button>
@@ -31,8 +33,17 @@ export function LiteIconButton({ label, icon, edge, onClick }: LiteIconButtonPro
 }
 
 interface LiteButtonProps {
-  /** The filled background while enabled; a disabled button takes the toolkit's disabled colours. */
+  /**
+   * While enabled: the background of a filled button, the label and border
+   * of an outlined one. A disabled button takes the toolkit's disabled colours.
+   */
   colour: string;
+  /** Filled (contained) unless told otherwise. */
+  variant?: 'contained' | 'outlined';
+  /** An outlined button's border; the colour at half strength unless given. */
+  borderColour?: string;
+  /** For a button that shows only an icon. */
+  label?: string;
   startIcon?: string;
   disabled?: boolean;
   style?: CSSProperties;
@@ -40,15 +51,18 @@ interface LiteButtonProps {
   children: ReactNode;
 }
 
-/** A filled (contained) button with an optional icon before its label. */
-export function LiteButton({ colour, startIcon, disabled = false, style, onClick, children }: LiteButtonProps) {
+/** A filled or outlined button with an optional icon before its label. */
+export function LiteButton({ colour, variant = 'contained', borderColour, label, startIcon, disabled = false, style, onClick, children }: LiteButtonProps) {
   const { ripples, handlers } = useRipple(false);
+  const colours: CSSProperties =
+    variant === 'contained' ? { backgroundColor: colour } : { color: colour, borderColor: borderColour ?? withAlpha(colour, 0.5) };
   return (
     <button
       type="button"
-      className="lite-pressable lite-button"
+      className={`lite-pressable lite-button lite-button-${variant}`}
+      aria-label={label}
       disabled={disabled}
-      style={{ backgroundColor: colour, ...style }}
+      style={{ ...colours, ...style }}
       onClick={onClick}
       {...handlers}
     >
@@ -63,12 +77,12 @@ export function LiteButton({ colour, startIcon, disabled = false, style, onClick
   );
 }
 
-/** The indeterminate circular spinner, in the given colour or the text's. */
-export function LiteSpinner({ size, label, colour }: { size: number; label: string; colour?: string }) {
+/** The indeterminate circular spinner, in the given colour or the text's; `thickness` is in the 44-unit box's units. */
+export function LiteSpinner({ size, label, colour, thickness = 3.6 }: { size: number; label: string; colour?: string; thickness?: number }) {
   return (
     <span className="lite-spinner" role="progressbar" aria-label={label} style={{ width: size, height: size, color: colour }}>
       <svg viewBox="22 22 44 44">
-        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        <circle cx="44" cy="44" r={(44 - thickness) / 2} fill="none" strokeWidth={thickness} />
       </svg>
     </span>
   );
