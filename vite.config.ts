@@ -25,7 +25,8 @@ export default defineConfig({
   // The preset brings in-place refresh for `npm run dev`; our JSX keeps importing from react.
   plugins: [
     preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false }),
-    startChunkGuard('src/main.tsx'),
+    // The settings page opens from the sign-in page, before the toolkit has loaded.
+    startChunkGuard('src/main.tsx', ['src/presentation/settings.tsx']),
     lazyChunkList('src/main.tsx'),
     contentSecurityPolicy(),
   ],

@@ -73,6 +73,40 @@ describe('settings', () => {
     }
   });
 
+  it('the mode menu: a tap outside or Escape leaves the mode; the keyboard opens it and chooses; focus comes back to the box', async () => {
+    const { page, context } = await openSettings();
+    const menu = page.getByRole('listbox');
+    const focusedRole = () => page.evaluate(() => document.activeElement?.getAttribute('role') ?? document.activeElement?.tagName);
+    await modeBox(page).tap();
+    await expect(modeBox(page).getAttribute('aria-expanded')).resolves.toBe('true');
+    await expect(page.getByRole('option', { name: 'Камера' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await page.touchscreen.tap(180, 700);
+    await menu.waitFor({ state: 'detached' });
+    await modeBox(page).tap();
+    await menu.waitFor();
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await expect(modeBox(page).getAttribute('aria-expanded')).resolves.toBe('false');
+    expect(await modeBox(page).textContent()).toBe('Камера');
+    expect((await readStore(page)).scannerMode).toBeUndefined();
+    expect(await focusedRole()).toBe('combobox');
+
+    await page.keyboard.press('Enter');
+    await menu.waitFor();
+    // The chosen entry has the focus; the arrows go round.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Камера');
+    await page.keyboard.press('ArrowUp');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('DataWedge / Intent (Zebra, Honeywell)');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await menu.waitFor({ state: 'detached' });
+    expect(await modeBox(page).textContent()).toBe('HID-клавиатура (ТСД / прайс-чекер)');
+    await expect.poll(async () => (await readStore(page)).scannerMode).toBe('hid');
+    expect(await focusedRole()).toBe('combobox');
+    await context.close();
+  });
+
   it('"Сохранить" stores the path and a trimmed action; a blank action keeps the old one', async () => {
     const { page, context } = await openSettings({ store: { scannerMode: 'datawedge', dataWedgeAction: 'old.ACTION' } });
     await expect.poll(() => actionField(page).inputValue()).toBe('old.ACTION');

@@ -9,7 +9,7 @@ import { startChunkGuard } from './startChunkGuard';
 const fixtures = fileURLToPath(new URL('../.test-results/start-chunk-guard', import.meta.url));
 afterAll(() => rmSync(fixtures, { recursive: true, force: true }));
 
-async function buildEntry(name: string, files: Record<string, string>, page = false): Promise<void> {
+async function buildEntry(name: string, files: Record<string, string>, page = false, lazyPages: string[] = []): Promise<void> {
   const root = join(fixtures, name);
   mkdirSync(root, { recursive: true });
   for (const [file, text] of Object.entries(files)) writeFileSync(join(root, file), text);
@@ -17,7 +17,7 @@ async function buildEntry(name: string, files: Record<string, string>, page = fa
     root,
     configFile: false,
     logLevel: 'silent',
-    plugins: [startChunkGuard('main.ts')],
+    plugins: [startChunkGuard('main.ts', lazyPages)],
     build: { outDir: join(root, 'dist'), write: false, rolldownOptions: { input: join(root, page ? 'index.html' : 'main.ts') } },
   });
 }
@@ -41,6 +41,17 @@ describe('start chunk guard', () => {
         true,
       ),
     ).rejects.toThrow(/@mui/);
+  });
+
+  it('fails a build where a page that must open without the toolkit brings it, or is missing', async () => {
+    const files = {
+      'main.ts': "void import('./plain');\nvoid import('./styled');\n",
+      'plain.ts': "export const page = 'plain';\n",
+      'styled.ts': "import { css } from '@emotion/react';\nexport const page = css;\n",
+    };
+    await expect(buildEntry('pages', files, false, ['plain.ts'])).resolves.toBeUndefined();
+    await expect(buildEntry('pages', files, false, ['plain.ts', 'styled.ts'])).rejects.toThrow(/chunk of styled\.ts holds toolkit code[\s\S]*@emotion/);
+    await expect(buildEntry('pages', files, false, ['gone.ts'])).rejects.toThrow(/No chunk holds gone\.ts/);
   });
 
   it('passes a build that loads the toolkit only lazily', async () => {

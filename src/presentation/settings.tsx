@@ -1,29 +1,27 @@
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import MenuItem from '@mui/material/MenuItem';
-import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { deepPurple500 } from '../internal/app/colours';
-import { DEFAULT_DATAWEDGE_ACTION, ScannerMode, scannerModeFromStored } from '../internal/globals/scannerMode';
+import { DEFAULT_DATAWEDGE_ACTION, ScannerMode } from '../internal/globals/scannerMode';
 import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';
+import { LiteSelect, LiteSwitch, LiteTextField } from '../platform/lite/fields';
+import { ARROW_BACK_ICON, QR_CODE_SCANNER_ICON } from '../platform/lite/icons';
+import { LiteButton, LiteIcon, LiteIconButton } from '../platform/lite/widgets';
 import { usePageContext } from '../platform/services';
 import { usePageState } from '../platform/usePageState';
 import { _connectionCheckCard } from './settingsCheckPanel';
 import { ScannerCheckPanel, ScannerSetUpButton } from './settingsScannerPanel';
 import { _SettingsScreenState } from './settingsState';
+import './settings.css';
 
-const MODE_ENTRIES: readonly [ScannerMode, string][] = [
+const MODE_ENTRIES: readonly (readonly [ScannerMode, string])[] = [
   [ScannerMode.camera, 'Камера'],
   [ScannerMode.hid, 'HID-клавиатура (ТСД / прайс-чекер)'],
   [ScannerMode.datawedge, 'DataWedge / Intent (Zebra, Honeywell)'],
 ];
 
-/** The device's settings, opened over the sign-in page. */
+/**
+ * The device's settings, opened over the sign-in page. Drawn without the
+ * toolkit, like the sign-in page, so that it opens at once from there.
+ */
 export function Settings() {
   const context = usePageContext();
   const state = usePageState(() => new _SettingsScreenState(context));
@@ -33,83 +31,60 @@ export function Settings() {
         <PageAppBar
           title="Настройки"
           color={deepPurple500}
-          leading={
-            <IconButton aria-label="Назад" color="inherit" edge="start" sx={{ mr: 2 }} onClick={() => state.back()}>
-              <ArrowBackIcon />
-            </IconButton>
-          }
+          leading={<LiteIconButton label="Назад" icon={ARROW_BACK_ICON} edge="start" style={{ marginRight: 16 }} onClick={() => state.back()} />}
         />
       }
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <TextField
-            label="Путь к сервису"
-            value={state._servicePathController.text}
-            slotProps={{ input: { readOnly: true } }}
-            fullWidth
-          />
-          <Button
-            variant="contained"
-            aria-label="Сканировать путь к сервису"
+          <LiteTextField label="Путь к сервису" value={state._servicePathController.text} colour={deepPurple500} readOnly />
+          <LiteButton
+            colour={deepPurple500}
+            label="Сканировать путь к сервису"
             onClick={() => void state.scanServicePath()}
-            sx={{ height: 56, minWidth: 56, flexShrink: 0, backgroundColor: deepPurple500 }}
+            style={{ height: 56, minWidth: 56, flexShrink: 0 }}
           >
-            <QrCodeScannerIcon />
-          </Button>
+            <LiteIcon path={QR_CODE_SCANNER_ICON} />
+          </LiteButton>
         </div>
-        <TextField
-          // Built anew for each mode, so the one loaded at start shows once it arrives.
-          key={state._selectedMode}
-          select
+        <LiteSelect
           label="Режим сканера"
           value={state._selectedMode}
-          onChange={(event) => void state.changeMode(scannerModeFromStored(event.target.value))}
-          fullWidth
-        >
-          {MODE_ENTRIES.map(([mode, text]) => (
-            <MenuItem key={mode} value={mode}>
-              {text}
-            </MenuItem>
-          ))}
-        </TextField>
+          entries={MODE_ENTRIES}
+          colour={deepPurple500}
+          onChange={(mode) => void state.changeMode(mode)}
+        />
         {state._selectedMode === ScannerMode.hid && (
-          <FormControlLabel
-            control={<Switch checked={state._latinLayout} onChange={(event) => void state.changeLatinLayout(event.target.checked)} />}
+          <LiteSwitch
             label="Латинская раскладка сканера"
+            checked={state._latinLayout}
+            colour={deepPurple500}
+            onChange={(checked) => void state.changeLatinLayout(checked)}
           />
         )}
         {state._selectedMode === ScannerMode.datawedge && (
           <div>
-            <TextField
+            <LiteTextField
               label="Intent Action (DataWedge)"
               placeholder={DEFAULT_DATAWEDGE_ACTION}
               value={state._intentActionController.text}
-              onChange={(event) => state.editIntentAction(event.target.value)}
-              fullWidth
+              colour={deepPurple500}
+              onChange={(text) => state.editIntentAction(text)}
             />
-            <Typography
-              sx={{ mt: 0.5, fontSize: 12, color: 'text.secondary', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-            >
-              Укажите тот же Action в профиле DataWedge на устройстве
-            </Typography>
+            <p className="lite-body settings-hint">Укажите тот же Action в профиле DataWedge на устройстве</p>
             <ScannerSetUpButton state={state} />
           </div>
         )}
         <ScannerCheckPanel state={state} />
-        <FormControlLabel
-          control={<Switch checked={state._feedbackEnabled} onChange={(event) => void state.changeFeedback(event.target.checked)} />}
-          label="Звук и вибрация"
-        />
+        <LiteSwitch label="Звук и вибрация" checked={state._feedbackEnabled} colour={deepPurple500} onChange={(checked) => void state.changeFeedback(checked)} />
         {_connectionCheckCard(state)}
-        <Button
-          variant="contained"
-          fullWidth
+        <LiteButton
+          colour={deepPurple500}
           onClick={() => void state.save()}
-          sx={{ height: 48, fontSize: 18, borderRadius: 3, backgroundColor: deepPurple500, color: '#FFFFFF' }}
+          style={{ width: '100%', height: 48, fontSize: 18, borderRadius: 12 }}
         >
           Сохранить
-        </Button>
+        </LiteButton>
       </div>
     </Scaffold>
   );

@@ -1,33 +1,30 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorIcon from '@mui/icons-material/Error';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
-import WifiFindIcon from '@mui/icons-material/WifiFind';
+import { deepPurple500 } from '../internal/app/colours';
 import type { ConnectionCheckResult } from '../data/api/connectionCheck';
+import { CHECK_CIRCLE_ICON, ERROR_ICON, HELP_OUTLINE_ICON, WIFI_FIND_ICON } from '../platform/lite/icons';
+import { LiteButton, LiteIcon, LiteSpinner } from '../platform/lite/widgets';
 import type { _SettingsScreenState } from './settingsState';
 
 const PASS = '#2E7D32';
 const FAIL = '#C62828';
+const UNKNOWN = '#9E9E9E';
 
 /** One row of the panel: the state of the check in an icon and a line under the title. */
 export function _checkRow(title: string, checking: boolean, result: ConnectionCheckResult | null) {
   const [icon, subtitle, colour] = checking
-    ? [<CircularProgress key="spinner" size={24} thickness={3} aria-label="Проверка" />, 'Проверка...', undefined]
+    ? [<LiteSpinner key="spinner" size={24} thickness={3} label="Проверка" colour={deepPurple500} />, 'Проверка...', undefined]
     : result === null
-      ? [<HelpOutlineIcon key="unknown" sx={{ color: 'grey.500' }} />, 'Не проверено', undefined]
+      ? [<LiteIcon key="unknown" path={HELP_OUTLINE_ICON} colour={UNKNOWN} />, 'Не проверено', undefined]
       : result.ok
-        ? [<CheckCircleIcon key="ok" sx={{ color: PASS }} />, result.message, PASS]
-        : [<ErrorIcon key="failed" sx={{ color: FAIL }} />, result.message, FAIL];
+        ? [<LiteIcon key="ok" path={CHECK_CIRCLE_ICON} colour={PASS} />, result.message, PASS]
+        : [<LiteIcon key="failed" path={ERROR_ICON} colour={FAIL} />, result.message, FAIL];
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 0' }}>
       <div style={{ width: 28, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>{icon}</div>
       <div style={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16 }}>{title}</Typography>
-        <Typography data-testid="check-subtitle" sx={{ fontSize: 14, color: colour ?? 'text.secondary' }}>
+        <p className="lite-body">{title}</p>
+        <p data-testid="check-subtitle" className="lite-body settings-secondary" style={colour ? { color: colour } : undefined}>
           {subtitle}
-        </Typography>
+        </p>
       </div>
     </div>
   );
@@ -40,20 +37,18 @@ export function _connectionCheckCard(state: _SettingsScreenState) {
       aria-label="Проверка соединения"
       style={{ width: '100%', border: '1px solid #BDBDBD', borderRadius: 8, padding: 12 }}
     >
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
-        Проверка соединения
-      </Typography>
+      <h2 className="lite-body settings-check-title">Проверка соединения</h2>
       {_checkRow('Локальная база', state._checking, state._localBaseResult)}
-      <Button
+      <LiteButton
         variant="outlined"
-        fullWidth
-        startIcon={<WifiFindIcon />}
+        colour={deepPurple500}
+        startIcon={WIFI_FIND_ICON}
         disabled={state._checking}
         onClick={() => void state._checkConnections()}
-        sx={{ height: 44 }}
+        style={{ width: '100%', height: 44 }}
       >
         Проверить соединение
-      </Button>
+      </LiteButton>
     </section>
   );
 }

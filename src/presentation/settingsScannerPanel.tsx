@@ -1,6 +1,5 @@
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { deepPurple500 } from '../internal/app/colours';
+import { LiteButton } from '../platform/lite/widgets';
 import { codeLength, visibleCodeText } from './settingsScannerCheck';
 import type { _SettingsScreenState } from './settingsState';
 
@@ -8,15 +7,16 @@ import type { _SettingsScreenState } from './settingsState';
 export function ScannerSetUpButton({ state }: { state: _SettingsScreenState }) {
   if (state._scannerDevice === 'none') return null;
   return (
-    <Button
+    <LiteButton
       variant="outlined"
-      fullWidth
+      colour={deepPurple500}
+      borderColour={deepPurple500}
       disabled={state._settingUpScanner}
       onClick={() => void state.setUpScanner()}
-      sx={{ mt: 1.5, height: 44, color: deepPurple500, borderColor: deepPurple500 }}
+      style={{ width: '100%', marginTop: 12, height: 44 }}
     >
       Настроить сканер
-    </Button>
+    </LiteButton>
   );
 }
 
@@ -25,23 +25,21 @@ export function ScannerCheckPanel({ state }: { state: _SettingsScreenState }) {
   const received = state._scannerCheck;
   return (
     <div>
-      <Button
+      <LiteButton
         variant="outlined"
-        fullWidth
+        colour={deepPurple500}
+        borderColour={deepPurple500}
         onClick={() => void state.checkScanner()}
-        sx={{ height: 44, color: deepPurple500, borderColor: deepPurple500 }}
+        style={{ width: '100%', height: 44 }}
       >
         Проверка сканера
-      </Button>
+      </LiteButton>
       {received !== null && (
         <div data-testid="scanner-check" aria-live="polite" style={{ marginTop: 8 }}>
-          <Typography sx={{ fontSize: 14 }}>Получено символов: {codeLength(received)}</Typography>
-          <Typography
-            component="pre"
-            sx={{ m: 0, fontFamily: 'monospace', fontSize: 15, whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
-          >
-            {received === '' ? '(пусто)' : visibleCodeText(received)}
-          </Typography>
+          <p className="lite-body" style={{ fontSize: 14 }}>
+            Получено символов: {codeLength(received)}
+          </p>
+          <pre className="settings-scanned">{received === '' ? '(пусто)' : visibleCodeText(received)}</pre>
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { listenForBackAction } from '../../platform/backButton';
 import { listenForLifecycle } from '../../platform/lifecycle';
 import { MessageBarHost } from '../../platform/messageBarHost';
@@ -9,13 +9,13 @@ import { AppDialogFrame, loadToolkitDialogFrame } from './appDialogFrame';
 import { warmUpToolkit, withToolkit } from './toolkit';
 import { _ZeltoState, isKnownRoute, type RouteName } from './zeltoState';
 
-// The start page and the scanner's waiting dialogs are drawn without the
-// toolkit. Every other page, dialog and message bar is drawn with it, and
-// loads with it when first needed.
+// The start page, the settings page opened from it and the scanner's waiting
+// dialogs are drawn without the toolkit. Every other page, dialog and message
+// bar is drawn with it, and loads with it when first needed.
 const loadSettings = () => import('../../presentation/settings').then((m) => m.Settings);
 const HpApp = withToolkit(() => import('../../presentation/homepage').then((m) => m.HpApp));
 const WStat = withToolkit(() => import('../../presentation/workstat').then((m) => m.WStat));
-const Settings = withToolkit(loadSettings);
+const Settings = lazy(() => loadSettings().then((Page) => ({ default: Page })));
 const AboutPage = withToolkit(() => import('../../presentation/about').then((m) => m.AboutPage));
 const MessageBarView = withToolkit(() => import('../../platform/messageBarView').then((m) => m.default));
 
