@@ -55,9 +55,12 @@ describe('sound and vibration', () => {
     const opened = await openWatched({});
     const { page } = opened;
     await page.getByRole('button', { name: 'Настройки' }).tap();
+    // The first tap's audio context comes a little later, running, before any tone asks for it.
+    await expect.poll(async () => (await outputs(page)).contexts, { timeout: 3000 }).toEqual(['running']);
     await page.getByRole('button', { name: 'Сохранить' }).tap();
     await page.getByRole('status').waitFor();
     await expect.poll(async () => (await outputs(page)).vibrations).toEqual([[80]]);
+    expect((await outputs(page)).tones).toBeGreaterThan(0);
 
     await page.getByRole('switch', { name: 'Звук и вибрация' }).tap();
     expect((await readStore(page)).feedbackEnabled).toBe('false');

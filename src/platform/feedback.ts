@@ -68,13 +68,24 @@ export class Feedback {
 }
 
 /**
+ * How long after the first touch, click or key the audio context is made:
+ * making one is a long task on a slow device, kept out of the way of the
+ * page that touch opens. Well inside the few seconds a gesture lets audio start.
+ */
+const CONTEXT_AFTER_GESTURE_MS = 1000;
+
+/**
  * Web Audio tones made in the app, nothing to load. Browsers allow audio only
- * after a gesture, so the context is made (and resumed) on the first touch,
- * click or key, and tones before that are skipped.
+ * after a gesture, so the context is made (and resumed) soon after the first
+ * touch, click or key, or at once by a tone that comes before then; tones
+ * before any gesture are skipped.
  */
 export function webAudioOutputs(): FeedbackOutputs {
   let context: AudioContext | null = null;
-  const unlock = () => {
+  let making: ReturnType<typeof setTimeout> | undefined;
+  const make = () => {
+    clearTimeout(making);
+    making = undefined;
     try {
       context ??= new AudioContext();
       void context.resume().catch(() => undefined);
@@ -82,9 +93,14 @@ export function webAudioOutputs(): FeedbackOutputs {
       context = null;
     }
   };
+  const unlock = () => {
+    if (context) void context.resume().catch(() => undefined);
+    else making ??= setTimeout(make, CONTEXT_AFTER_GESTURE_MS);
+  };
   for (const name of ['pointerdown', 'touchend', 'keydown'] as const) addEventListener(name, unlock, { capture: true, passive: true });
   return {
     play(tones) {
+      if (!context && making !== undefined) make();
       if (!context || context.state !== 'running') return;
       const start = context.currentTime + 0.01;
       for (const tone of tones) {
