@@ -3,7 +3,7 @@ import { DEFAULT_DATAWEDGE_ACTION, ScannerMode } from '../internal/globals/scann
 import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { LiteSelect, LiteSwitch, LiteTextField } from '../platform/lite/fields';
-import { ARROW_BACK_ICON, QR_CODE_SCANNER_ICON } from '../platform/lite/icons';
+import { ARROW_BACK_ICON, QR_CODE_SCANNER_ICON } from '../platform/lite/pageIcons';
 import { LiteButton, LiteIcon, LiteIconButton } from '../platform/lite/widgets';
 import { usePageContext } from '../platform/services';
 import { usePageState } from '../platform/usePageState';

@@ -1,6 +1,6 @@
 import { deepPurple500 } from '../internal/app/colours';
 import type { ConnectionCheckResult } from '../data/api/connectionCheck';
-import { CHECK_CIRCLE_ICON, ERROR_ICON, HELP_OUTLINE_ICON, WIFI_FIND_ICON } from '../platform/lite/icons';
+import { CHECK_CIRCLE_ICON, ERROR_ICON, HELP_OUTLINE_ICON, WIFI_FIND_ICON } from '../platform/lite/pageIcons';
 import { LiteButton, LiteIcon, LiteSpinner } from '../platform/lite/widgets';
 import type { _SettingsScreenState } from './settingsState';
 
