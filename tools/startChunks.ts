@@ -46,7 +46,7 @@ export function startEntry(entry: string): { configResolved(config: ResolvedConf
   return {
     configResolved: ids.configResolved,
     get id() {
-      return ids.ids[0]!;
+      return ids.ids[0] ?? '';
     },
   };
 }

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { withAlpha } from './colour';
 import { LiteMenu } from './menu';
 import { useRipple } from './ripple';
@@ -16,7 +16,7 @@ interface OutlinedFrameProps {
   filled: boolean;
   focused?: boolean;
   colour: string;
-  boxRef?: React.Ref<HTMLDivElement>;
+  boxRef?: Ref<HTMLDivElement>;
   children: ReactNode;
 }
 
@@ -95,6 +95,8 @@ export function LiteSelect<T extends string>({ label, value, entries, colour, on
   const open = menu === 'open';
   const shown = entries.find(([entry]) => entry === value)?.[1] ?? '';
   const dismiss = () => setMenu((now) => (now === 'open' ? 'closing' : now));
+  // Not again while it fades out.
+  const openMenu = () => setMenu((now) => now ?? 'open');
   return (
     <OutlinedFrame label={label} labelId={labelId} filled={shown !== ''} focused={menu !== null} colour={colour} boxRef={box}>
       <div
@@ -106,11 +108,11 @@ export function LiteSelect<T extends string>({ label, value, entries, colour, on
         aria-labelledby={labelId}
         aria-controls={open ? `${id}-list` : undefined}
         className="lite-field-input lite-select"
-        onClick={() => setMenu('open')}
+        onClick={openMenu}
         onKeyDown={(event) => {
           if (!OPENING_KEYS.has(event.key)) return;
           event.preventDefault();
-          setMenu('open');
+          openMenu();
         }}
       >
         {shown}
