@@ -125,7 +125,7 @@ describe('statistics', () => {
   });
 
   it('an empty answer shows "Нет данных"; a downward swipe loads the same period again', async () => {
-    const { page, context } = await openStatistics(json('[]'));
+    const { page, context } = await openStatistics(json('[]'), 'none');
     await noDataAfterFirstLoad(page);
     await swipe(page, 'down');
     await expect.poll(() => statBodies().length).toBe(2);
@@ -163,7 +163,7 @@ describe('statistics', () => {
     ['right', '/joblist', 'Назначенные задания'],
     ['left', '/about', 'О приложении'],
   ] as const)('a swipe to the %s replaces the page with %s', async (direction, route, title) => {
-    const { page, context } = await openStatistics(json('[]'));
+    const { page, context } = await openStatistics(json('[]'), 'none');
     await noDataAfterFirstLoad(page);
     await swipe(page, direction);
     await heading(page, title).waitFor();

@@ -137,7 +137,9 @@ export async function swipe(
   const steps = 10;
   const point = (i: number) => [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }];
   // Each event carries its own time, 8 ms apart, so that a busy machine
-  // delivering them late cannot turn a fling into a finger at rest.
+  // delivering them late cannot turn a fling into a finger at rest. A page
+  // with Playwright's clock installed stamps events with its own clock
+  // instead, so a swipe there can read as a finger at rest: swipe without it.
   const start = Date.now() / 1000;
   const at = (i: number) => start + i * 0.008;
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0), timestamp: at(0) });
