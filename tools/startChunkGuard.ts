@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { chunksOf, moduleClosure, moduleIds, startClosure, startEntry, type OutputChunk } from './startChunks.ts';
+import { chunksOf, moduleClosure, moduleIds, startClosure, type OutputChunk } from './startChunks.ts';
 
 /** Modules of the toolkit: the component library and its styling engine. */
 const TOOLKIT_MODULE = /[\\/]node_modules[\\/](@mui|@emotion)[\\/]/;
@@ -14,25 +14,22 @@ const toolkitIn = (closure: OutputChunk[]) =>
  * the chunks of `lazyPages`, pages loaded later that must open without it.
  */
 export function startChunkGuard(entry: string, lazyPages: readonly string[] = []): Plugin {
-  const start = startEntry(entry);
-  const pages = moduleIds(lazyPages);
+  const modules = moduleIds([entry, ...lazyPages]);
   return {
     name: 'zelto:start-chunk-guard',
     apply: 'build',
-    configResolved(config) {
-      start.configResolved(config);
-      pages.configResolved(config);
-    },
+    configResolved: modules.configResolved,
     generateBundle(_, bundle) {
       const chunks = chunksOf(bundle);
-      const startChunks = startClosure(chunks, start.id);
+      const [startId = '', ...pageIds] = modules.ids;
+      const startChunks = startClosure(chunks, startId);
       // A build of other pages (the test pages) has none of the app's.
       if (startChunks.length === 0) return;
       const offenders = toolkitIn(startChunks);
       if (offenders.length > 0) {
         this.error(`The start chunk holds toolkit code; load it lazily instead:\n  ${offenders.slice(0, 10).join('\n  ')}`);
       }
-      pages.ids.forEach((id, index) => {
+      pageIds.forEach((id, index) => {
         const closure = moduleClosure(chunks, id);
         if (closure.length === 0) this.error(`No chunk holds ${lazyPages[index]}, which must open without the toolkit`);
         const inPage = toolkitIn(closure);

@@ -49,6 +49,7 @@ export function LiteMenu<T extends string>(props: LiteMenuProps<T>) {
   const paper = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const [place, setPlace] = useState<Place | null>(null);
+  const options = () => [...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
 
   // Placed once, on opening; then, shown, the chosen entry takes the focus (a hidden one cannot).
   useLayoutEffect(() => {
@@ -57,22 +58,21 @@ export function LiteMenu<T extends string>(props: LiteMenuProps<T>) {
   const placed = place !== null;
   useLayoutEffect(() => {
     if (!placed) return;
-    const items = list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [];
-    items[Math.max(0, entries.findIndex(([value]) => value === selected))]?.focus();
+    options()[Math.max(0, entries.findIndex(([value]) => value === selected))]?.focus();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [placed]);
 
-  // The fade's end closes it; the timer too, where no animation runs (reduced motion).
+  // Closed once the fade is over, timed rather than heard: no animation runs with reduced motion.
   const closed = useRef(onClosed);
   closed.current = onClosed;
   useEffect(() => {
     if (!closing) return;
-    const timer = setTimeout(() => closed.current(), FADE_MS + 50);
+    const timer = setTimeout(() => closed.current(), FADE_MS);
     return () => clearTimeout(timer);
   }, [closing]);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const items = [...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
+    const items = options();
     const at = items.indexOf(document.activeElement as HTMLElement);
     const moveTo = (index: number) => items[(index + items.length) % items.length]?.focus();
     switch (event.key) {
@@ -117,9 +117,6 @@ export function LiteMenu<T extends string>(props: LiteMenuProps<T>) {
         ref={paper}
         className={`lite-menu-paper${closing ? ' lite-closing' : ''}`}
         style={style}
-        onAnimationEnd={(event) => {
-          if (closing && event.target === event.currentTarget && event.animationName === 'lite-menu-fade-out') onClosed();
-        }}
       >
         <ul ref={list} role="listbox" id={listId} aria-labelledby={labelId} tabIndex={-1} className="lite-menu-list">
           {entries.map(([value, text]) => (
