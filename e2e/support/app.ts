@@ -46,10 +46,40 @@ export async function openApp(browser: Browser, url: string, options: AppOptions
       ],
     },
   });
+  // A step that waits longer than this names itself, before the test's own time runs out.
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
   watchForErrors(page);
   await page.goto(url);
   return { context, page };
+}
+
+const STEP_TIMEOUT_MS = 20_000;
+
+/** Contexts the running test opened and has not closed yet. */
+const openContexts = new Set<BrowserContext>();
+
+/** What a failed test's pages show: each one's stack of routes and visible text, and a screenshot. */
+async function reportOpenPages(testName: string): Promise<string[]> {
+  const reports: string[] = [];
+  let n = 0;
+  for (const context of openContexts) {
+    for (const page of context.pages()) {
+      n += 1;
+      const file = `.test-results/failures/${testName.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80)}-${n}.png`;
+      try {
+        const stack = await pageStack(page);
+        const text = await page.locator('body').innerText({ timeout: 2_000 });
+        await page.screenshot({ path: file, timeout: 5_000 });
+        reports.push(`page ${n} (${page.url()}), routes ${JSON.stringify(stack)}, screenshot ${file}:\n${text}`);
+      } catch (error) {
+        reports.push(`page ${n} (${page.url()}) could not be read: ${String(error)}`);
+      }
+    }
+  }
+  return reports;
 }
 
 /** What went wrong inside the pages of the running test, printed only when the test fails. */
@@ -178,8 +208,13 @@ export function useApp(): E2E {
   });
   beforeEach(() => {
     pageErrors.length = 0;
-    onTestFailed(() => {
+    openContexts.clear();
+    onTestFailed(async ({ task }) => {
       if (pageErrors.length > 0) console.error(`What the pages reported:\n${pageErrors.join('\n')}`);
+      const shown = await reportOpenPages(task.name);
+      if (shown.length > 0) console.error(`What the pages showed at the end:\n${shown.join('\n')}`);
+      // A test stopped by its time limit never reached its own close.
+      await Promise.all([...openContexts].map((context) => context.close()));
     });
   });
   afterEach(() => service?.reset(inject('testCredential')));
