@@ -42,11 +42,12 @@ describe('the content security policy', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
 
-    // Sign-in page, its ripple and the camera dialog, whose decoder compiles WebAssembly.
+    // Sign-in page, its ripple and the camera dialog, whose decoder compiles
+    // WebAssembly: the code it reads off the camera is too short for a badge,
+    // which the page says. The dialog closes itself on the read, so a busy
+    // machine may never see it drawn.
     await page.getByRole('button', { name: 'Авторизация' }).tap();
-    await page.getByRole('dialog').waitFor();
-    await page.waitForTimeout(1500);
-    await page.keyboard.press('Escape');
+    await page.getByText('Ошибка авторизации: Exception: Некорректный код сотрудника').waitFor();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     // Settings: the select menu, the connection check, the message bar.

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { heading, messageBar, pageStack, RED, scanTyped, shownMessage, signedIn, swipe, useApp } from './support/app';
-import { json, type ScriptedAnswer } from './support/testService';
+import { answerGate, json, type ScriptedAnswer } from './support/testService';
 
 const app = useApp();
 const service = () => app.service();
@@ -120,12 +120,14 @@ describe('job list', () => {
   it('pull-to-refresh shows the cue while pulling, then the spinner until the load ends', async () => {
     const { page, context } = await openJobList();
     await page.locator('[data-job-card]').first().waitFor();
-    service().answer('/works', { ...json('[{"task":"Новое","count":1}]'), delayMs: 600 });
+    const reload = answerGate();
+    service().answer('/works', { ...json('[{"task":"Новое","count":1}]'), until: reload.opened });
     await pullDown(page, 260, async () => {
       await expect(page.locator('[data-pull-cue="pulling"]').isVisible()).resolves.toBe(true);
     });
     await page.getByRole('progressbar', { name: 'Загрузка заданий' }).waitFor();
     await expect(page.locator('[data-job-card]').count()).resolves.toBe(0);
+    reload.open();
     await page.locator('[data-job-card]').first().waitFor();
     expect((await cards(page)).map((c) => c.header[0])).toEqual(['Новое']);
     expect(service().requests('/works')).toHaveLength(2);
@@ -156,11 +158,17 @@ describe('job list', () => {
   });
 
   it('a swipe still counts when what the finger touched gives way during it', async () => {
-    const { page, context } = await openJobList({ ...json('[]'), delayMs: 800 });
+    const first = answerGate();
+    const { page, context } = await openJobList({ ...json('[]'), until: first.opened });
     await page.getByRole('progressbar', { name: 'Загрузка заданий' }).waitFor();
     // The finger lands on the spinner; the answer replaces it before the finger lifts.
     service().answer('/works', json('[]'));
-    await swipe(page, 'down', { midway: () => page.getByText('Нет принятых заданий').waitFor() });
+    await swipe(page, 'down', {
+      midway: async () => {
+        first.open();
+        await page.getByText('Нет принятых заданий').waitFor();
+      },
+    });
     await expect.poll(() => service().requests('/works').length).toBe(2);
     await swipe(page, 'down');
     await expect.poll(() => service().requests('/works').length).toBe(3);
@@ -178,9 +186,11 @@ describe('job list', () => {
   });
 
   it('leaving while a load runs shows nothing', async () => {
-    const { page, context } = await openJobList({ ...json('{"details":"поздно"}', 500), delayMs: 700 });
+    const late = answerGate();
+    const { page, context } = await openJobList({ ...json('{"details":"поздно"}', 500), until: late.opened });
     await page.getByRole('button', { name: 'О приложении' }).tap();
     await heading(page, 'О приложении').waitFor();
+    late.open();
     await page.waitForTimeout(1000);
     await expect(messageBar(page).count()).resolves.toBe(0);
     await context.close();

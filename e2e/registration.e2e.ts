@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GREEN, heading, messageBar, RED, scanTyped, shownMessage, signedIn, useApp } from './support/app';
-import { json, type ScriptedAnswer } from './support/testService';
+import { answerGate, json, type ScriptedAnswer } from './support/testService';
 
 const app = useApp();
 const service = () => app.service();
@@ -197,12 +197,14 @@ describe('registering completed work', () => {
 
   it('a registration answered after the worker left still shows its answer, with no reload', async () => {
     service().answer('/opernum', lookup([], false));
-    service().answer('/oper', { ...json('{"status":true,"details":"Принято позже"}'), delayMs: 800 });
+    const late = answerGate();
+    service().answer('/oper', { ...json('{"status":true,"details":"Принято позже"}'), until: late.opened });
     const { page, context } = await openJobList();
     await startRegistration(page, 'OP-1');
     await expect.poll(() => service().requests('/oper').length).toBe(1);
     await page.getByRole('button', { name: 'О приложении' }).tap();
     await heading(page, 'О приложении').waitFor();
+    late.open();
     await expect(shownMessage(page)).resolves.toEqual({ text: 'Принято позже', colour: GREEN });
     expect(service().requests('/works')).toHaveLength(1);
     await context.close();

@@ -201,12 +201,13 @@ describe('connection check', () => {
   it('shows "Проверка..." with the button disabled while a check runs; a service that never answers runs out after 10 s', async () => {
     service().answer('/test', { behaviour: 'hang' });
     const { page, context } = await openSettings({ withServicePath: true });
+    // Taken before the tap: the app's own limit cannot start any sooner.
+    const started = Date.now();
     await checkButton(page).tap();
     await expect(subtitle(page).textContent()).resolves.toBe('Проверка...');
     await expect(checkButton(page).isDisabled()).resolves.toBe(true);
-    const started = Date.now();
     await expect.poll(() => subtitle(page).textContent(), { timeout: 15_000 }).toBe('Превышено время ожидания');
-    expect(Date.now() - started).toBeGreaterThan(9_000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(9_900);
     await expect(checkButton(page).isEnabled()).resolves.toBe(true);
     await context.close();
   }, 30_000);

@@ -10,6 +10,8 @@ export interface ScriptedAnswer {
   /** A text is sent as UTF-8; bytes as they are. */
   body?: string | Uint8Array;
   delayMs?: number;
+  /** The answer waits for this, such as a gate the test opens once the app is where it wants it. */
+  until?: Promise<unknown>;
   /** hang: never answer; close: drop the connection at once; cut: send half the body, then drop it. */
   behaviour?: 'answer' | 'hang' | 'close' | 'cut';
 }
@@ -33,6 +35,13 @@ export const BASE_PATH = '/base/HS/zl';
 /** JSON text answered with status 200 (or the given one) and an application/json type. */
 export function json(body: string, status = 200): ScriptedAnswer {
   return { status, headers: { 'Content-Type': 'application/json' }, body };
+}
+
+/** Holds back the answers given `until: gate.opened` until the test calls `open`. */
+export function answerGate(): { opened: Promise<void>; open(): void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
 }
 
 /**
@@ -130,6 +139,7 @@ export class TestService {
 
   private async send(answer: ScriptedAnswer, request: IncomingMessage, response: ServerResponse): Promise<void> {
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    if (answer.until) await answer.until;
     const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body ?? []);
     switch (answer.behaviour) {
       case 'hang':
