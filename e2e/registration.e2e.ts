@@ -215,10 +215,21 @@ describe('the quantity dialog', () => {
   it('opens focused and empty for the numeric keyboard, keeps only digits and enables OK on text', async () => {
     service().answer('/opernum', lookup([['Очень длинное название операции, '.repeat(8), 'g']], true));
     const { page, context } = await openJobList();
+    // Whether the field had the focus in the first frame that drew it: digits typed
+    // on a keypad as soon as it shows must land in it.
+    await page.evaluate(() => {
+      const watch = () => {
+        const field = document.querySelector('input[aria-label="Количество"]');
+        if (field) (window as unknown as { focusedWhenDrawn: boolean }).focusedWhenDrawn = field === document.activeElement;
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
     await startRegistration(page, 'OP-1');
     const field = quantityField(page);
     await field.waitFor();
     const ok = dialog(page).getByRole('button', { name: 'OK' });
+    expect(await page.evaluate(() => (window as unknown as { focusedWhenDrawn?: boolean }).focusedWhenDrawn)).toBe(true);
     expect(await field.evaluate((el) => [el === document.activeElement, (el as HTMLInputElement).value, el.getAttribute('inputmode'), el.getAttribute('enterkeyhint')])).toEqual([
       true,
       '',

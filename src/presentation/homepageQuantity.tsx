@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { deepPurple500 } from '../internal/app/colours';
 import type { DialogProps } from '../platform/dialogs';
 import { digitsOnly, readQuantity } from './homepageQuantityText';
@@ -19,7 +19,9 @@ interface QuantityProps {
 export const _QuantityDialog = function QuantityDialog({ operationName, close }: QuantityProps & DialogProps<bigint>) {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => input.current?.focus(), []);
+  // Focused before the field is first drawn: on a slow terminal an effect ran
+  // up to half a second after it showed, and a keypad's first digits went nowhere.
+  useLayoutEffect(() => input.current?.focus(), []);
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const field = event.target;
