@@ -190,7 +190,9 @@ describe('job list', () => {
     const { page, context } = await openJobList({ ...json('{"details":"поздно"}', 500), until: late.opened });
     await page.getByRole('button', { name: 'О приложении' }).tap();
     await heading(page, 'О приложении').waitFor();
+    const answered = page.waitForResponse((response) => response.url().endsWith('/works'));
     late.open();
+    await answered;
     await page.waitForTimeout(1000);
     await expect(messageBar(page).count()).resolves.toBe(0);
     await context.close();
