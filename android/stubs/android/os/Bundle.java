@@ -1,43 +1,50 @@
 package android.os;
 
 import java.util.ArrayList;
+import java.util.LinkedHashMap;
+import java.util.Map;
 import java.util.Set;
 
+/**
+ * A working stand-in, backed by a map in insertion order: the checks build
+ * the scanner commands through it and read them back whole. Each put keeps
+ * the value as given, as Android's own Bundle does.
+ */
 public final class Bundle implements Parcelable {
-    public Bundle() {
-        throw new UnsupportedOperationException("stub");
-    }
+    private final Map<String, Object> values = new LinkedHashMap<>();
+
+    public Bundle() {}
 
     public Set<String> keySet() {
-        throw new UnsupportedOperationException("stub");
+        return values.keySet();
     }
 
     @Deprecated
     public Object get(String key) {
-        throw new UnsupportedOperationException("stub");
+        return values.get(key);
     }
 
     public void putString(String key, String value) {
-        throw new UnsupportedOperationException("stub");
+        values.put(key, value);
     }
 
     public void putBoolean(String key, boolean value) {
-        throw new UnsupportedOperationException("stub");
+        values.put(key, value);
     }
 
     public void putStringArray(String key, String[] value) {
-        throw new UnsupportedOperationException("stub");
+        values.put(key, value);
     }
 
     public void putBundle(String key, Bundle value) {
-        throw new UnsupportedOperationException("stub");
+        values.put(key, value);
     }
 
     public void putParcelableArray(String key, Parcelable[] value) {
-        throw new UnsupportedOperationException("stub");
+        values.put(key, value);
     }
 
     public void putParcelableArrayList(String key, ArrayList<? extends Parcelable> value) {
-        throw new UnsupportedOperationException("stub");
+        values.put(key, value);
     }
 }

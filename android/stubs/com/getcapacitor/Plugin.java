@@ -11,6 +11,14 @@ public class Plugin {
         throw new UnsupportedOperationException("stub");
     }
 
+    protected void handleOnPause() {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    protected void handleOnResume() {
+        throw new UnsupportedOperationException("stub");
+    }
+
     protected void handleOnDestroy() {
         throw new UnsupportedOperationException("stub");
     }

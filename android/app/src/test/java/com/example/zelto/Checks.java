@@ -25,9 +25,13 @@ public final class Checks {
         check(name + " (" + detail + ")", true, condition);
     }
 
-    /** Prints the tally in the form the test summary reads, and fails the run on any failure. */
+    /**
+     * Prints the tally in the form the test summary reads, and ends the run, failed on any failure:
+     * OkHttp's idle worker threads would otherwise hold the JVM for a minute.
+     */
     public void finish() {
         System.out.println("java " + suite + ": " + passed + " passed, " + failed + " failed");
-        if (failed > 0) System.exit(1);
+        System.out.flush();
+        System.exit(failed > 0 ? 1 : 0);
     }
 }
