@@ -1,6 +1,7 @@
 package com.example.zelto.http;
 
 import java.io.ByteArrayOutputStream;
+import java.io.EOFException;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
@@ -9,10 +10,12 @@ import java.net.HttpURLConnection;
 import java.net.MalformedURLException;
 import java.net.NoRouteToHostException;
 import java.net.PortUnreachableException;
+import java.net.ProtocolException;
 import java.net.SocketException;
 import java.net.SocketTimeoutException;
 import java.net.URL;
 import java.net.UnknownHostException;
+import java.security.cert.CertificateException;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.List;
@@ -24,12 +27,15 @@ import java.util.concurrent.TimeUnit;
 import java.util.concurrent.atomic.AtomicBoolean;
 import java.util.concurrent.atomic.AtomicReference;
 import javax.net.ssl.SSLException;
+import javax.net.ssl.SSLHandshakeException;
+import javax.net.ssl.SSLPeerUnverifiedException;
 
 /**
  * One HTTP exchange over HttpURLConnection: a request and its complete
  * answer as bytes, with failures told apart by kind. No cache, no cookies of
  * ours, one connection per request, closed after its answer. Plain Java, so
- * that it runs and is tested on any JDK.
+ * that it runs and is tested on any JDK, and behind OkHttp as on a device.
+ * Only members that exist at API 23 may be called here (see api-23.txt).
  */
 public final class HttpExchange {
     /** What the web side's failure kinds are called. */
@@ -85,6 +91,10 @@ public final class HttpExchange {
         }
     }
 
+    static final String CLOSED_TEXT = "Сервер закрыл соединение, не дав полного ответа";
+    static final String MALFORMED_TEXT = "Некорректный ответ сервера";
+    static final String TIMEOUT_TEXT = "Превышено время ожидания ответа";
+
     /** As many as a browser's fetch follows, for callers that name no limit. */
     public static final int DEFAULT_MAX_REDIRECTS = 20;
 
@@ -129,7 +139,7 @@ public final class HttpExchange {
             if (expired.get()) connection.disconnect();
             try {
                 int status = connection.getResponseCode();
-                if (status < 100) throw new Failure(Kind.CLIENT, "Некорректная строка статуса в ответе сервера", null);
+                if (status < 100) throw new Failure(Kind.CLIENT, MALFORMED_TEXT, null);
                 String location = connection.getHeaderField("Location");
                 if (isRedirect(status) && location != null) {
                     if (redirects >= request.maxRedirects) {
@@ -186,13 +196,20 @@ public final class HttpExchange {
         HttpURLConnection connection = (HttpURLConnection) url.openConnection();
         connection.setInstanceFollowRedirects(false);
         connection.setUseCaches(false);
-        connection.setRequestMethod(method);
+        try {
+            connection.setRequestMethod(method);
+        } catch (ProtocolException unknown) {
+            throw new Failure(Kind.CLIENT, "Неподдерживаемый метод запроса: «" + method + "»", unknown);
+        }
         if (deadline != 0) {
             int remaining = (int) Math.max(1, TimeUnit.NANOSECONDS.toMillis(deadline - System.nanoTime()));
             connection.setConnectTimeout(remaining);
             connection.setReadTimeout(remaining);
         }
         for (String[] header : headers) connection.setRequestProperty(header[0], header[1]);
+        // OkHttp, under Android's HttpURLConnection, pools a connection whose answer was read to
+        // its end, and disconnect() does not close it; this does, on both engines.
+        connection.setRequestProperty("Connection", "close");
         if (body != null) {
             connection.setDoOutput(true);
             connection.setFixedLengthStreamingMode(body.length);
@@ -238,43 +255,87 @@ public final class HttpExchange {
     private static byte[] readBody(HttpURLConnection connection, String method, int status, AtomicBoolean expired) throws IOException, Failure {
         InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
         ByteArrayOutputStream out = new ByteArrayOutputStream();
+        long declared = declaredLength(connection);
         if (in != null) {
             byte[] buffer = new byte[16 * 1024];
-            for (int n; (n = in.read(buffer)) != -1; ) {
-                // An answer still trickling in when the time is up: a disconnect may not stop the stream at once.
-                if (expired.get()) throw new SocketTimeoutException("the exchange's time limit ran out");
-                out.write(buffer, 0, n);
+            try {
+                for (int n; (n = in.read(buffer)) != -1; ) {
+                    // An answer still trickling in when the time is up: a disconnect may not stop the stream at once.
+                    if (expired.get()) throw new SocketTimeoutException("the exchange's time limit ran out");
+                    out.write(buffer, 0, n);
+                }
+            } catch (IOException broken) {
+                // A failure of the socket stays one; anything else an engine raises while reading the
+                // body is its framing giving out (OkHttp: short of the length; both: broken chunks).
+                if (expired.get() || broken instanceof SocketException || broken instanceof SSLException || broken instanceof SocketTimeoutException) {
+                    throw broken;
+                }
+                throw cut(out.size(), declared, broken);
             }
         }
-        // A stream that simply ends early is no complete answer either.
-        long declared = connection.getHeaderFieldLong("Content-Length", -1);
+        // The JDK's engine lets a stream that ends early simply end: no complete answer either.
         boolean bodyExpected = !"HEAD".equals(method) && status != 204 && status != 304 && connection.getHeaderField("Transfer-Encoding") == null;
-        if (bodyExpected && declared >= 0 && out.size() < declared) {
-            throw new Failure(Kind.CLIENT, "Ответ сервера оборван: получено " + out.size() + " из " + declared + " байт", null);
-        }
+        if (bodyExpected && declared >= 0 && out.size() < declared) throw cut(out.size(), declared, null);
         return out.toByteArray();
+    }
+
+    private static Failure cut(int received, long declared, Throwable cause) {
+        String counts = declared >= 0 ? received + " из " + declared : String.valueOf(received);
+        return new Failure(Kind.CLIENT, "Ответ сервера оборван: получено " + counts + " байт", cause);
+    }
+
+    /** Content-Length as sent, or -1; read as text, since getHeaderFieldLong is missing before API 24. */
+    static long declaredLength(HttpURLConnection connection) {
+        String value = connection.getHeaderField("Content-Length");
+        if (value == null) return -1;
+        try {
+            long length = Long.parseLong(value.trim());
+            return length >= 0 ? length : -1;
+        } catch (NumberFormatException unreadable) {
+            return -1;
+        }
     }
 
     static Failure classify(Throwable error, boolean expired) {
         // Once the time is up, whatever broke broke because of it.
-        if (expired || error instanceof SocketTimeoutException) return new Failure(Kind.TIMEOUT, "Превышено время ожидания ответа", error);
+        if (expired || has(error, SocketTimeoutException.class)) return new Failure(Kind.TIMEOUT, TIMEOUT_TEXT, error);
         if (error instanceof Failure) return (Failure) error;
-        for (Throwable cause = error; cause != null; cause = cause.getCause()) {
-            if (cause instanceof SSLException) return new Failure(Kind.TLS, "Ошибка TLS: " + cause.getMessage(), error);
-        }
+        // Only a failed handshake or a refused certificate is TLS: on Android a reset under TLS is an
+        // SSLException too, and that is a broken socket.
+        Throwable tls = first(error, SSLHandshakeException.class, SSLPeerUnverifiedException.class, CertificateException.class);
+        if (tls != null) return new Failure(Kind.TLS, "Ошибка TLS: " + describe(tls), error);
         if (error instanceof UnknownHostException) return new Failure(Kind.SOCKET, "Хост не найден: " + error.getMessage(), error);
         if (error instanceof ConnectException || error instanceof NoRouteToHostException || error instanceof PortUnreachableException) {
             return new Failure(Kind.SOCKET, "Не удалось установить соединение: " + error.getMessage(), error);
         }
-        if (error instanceof SocketException) {
-            String message = String.valueOf(error.getMessage());
-            // The server closed the connection cleanly before a complete answer: no socket fault.
-            if (message.startsWith("Unexpected end of file")) {
-                return new Failure(Kind.CLIENT, "Сервер закрыл соединение, не дав полного ответа", error);
-            }
-            return new Failure(Kind.SOCKET, "Соединение прервано: " + message, error);
+        // The server closed the connection cleanly before a complete answer: no socket fault.
+        if (isCleanClose(error)) return new Failure(Kind.CLIENT, CLOSED_TEXT, error);
+        if (has(error, ProtocolException.class)) return new Failure(Kind.CLIENT, MALFORMED_TEXT, error);
+        if (error instanceof SocketException || error instanceof SSLException) {
+            return new Failure(Kind.SOCKET, "Соединение прервано: " + describe(error), error);
         }
         return new Failure(Kind.CLIENT, describe(error), error);
+    }
+
+    /**
+     * The stream ended where more was due. OkHttp (and so Android) says so with an EOFException
+     * in the chain; the JDK's engine, used off the device, has no type for it but this one text.
+     */
+    private static boolean isCleanClose(Throwable error) {
+        if (has(error, EOFException.class)) return true;
+        return error instanceof SocketException && "Unexpected end of file from server".equals(error.getMessage());
+    }
+
+    private static boolean has(Throwable error, Class<? extends Throwable> kind) {
+        return first(error, kind) != null;
+    }
+
+    @SafeVarargs
+    private static Throwable first(Throwable error, Class<? extends Throwable>... kinds) {
+        for (Throwable cause = error; cause != null; cause = cause.getCause()) {
+            for (Class<? extends Throwable> kind : kinds) if (kind.isInstance(cause)) return cause;
+        }
+        return null;
     }
 
     private static String describe(Throwable error) {

@@ -9,8 +9,6 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.ArrayList;
 import java.util.List;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 import org.json.JSONArray;
 import org.json.JSONException;
 
@@ -22,7 +20,7 @@ import org.json.JSONException;
  */
 @CapacitorPlugin(name = "ZeltoHttp")
 public class HttpPlugin extends Plugin {
-    private final ExecutorService exchanges = Executors.newCachedThreadPool();
+    private final ExchangeRunner exchanges = new ExchangeRunner(HttpExchange::send);
 
     @PluginMethod
     public void send(PluginCall call) {
@@ -33,18 +31,22 @@ public class HttpPlugin extends Plugin {
             call.reject("Некорректный запрос к HTTP-клиенту: " + error.getMessage(), HttpExchange.Kind.CLIENT.code);
             return;
         }
-        exchanges.execute(() -> {
-            try {
-                call.resolve(resultOf(HttpExchange.send(request)));
-            } catch (HttpExchange.Failure failure) {
-                call.reject(failure.getMessage(), failure.kind.code);
+        exchanges.run(request, new ExchangeRunner.Outcome() {
+            @Override
+            public void answered(HttpExchange.Response response) {
+                call.resolve(resultOf(response));
+            }
+
+            @Override
+            public void failed(HttpExchange.Kind kind, String message) {
+                call.reject(message, kind.code);
             }
         });
     }
 
     @Override
     protected void handleOnDestroy() {
-        exchanges.shutdownNow();
+        exchanges.shutdown();
         super.handleOnDestroy();
     }
 

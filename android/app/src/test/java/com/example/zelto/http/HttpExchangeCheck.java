@@ -29,11 +29,15 @@ import javax.net.ssl.SSLContext;
 
 /** The exchange against real servers on loopback: an HTTP server, an HTTPS one with its own certificate, and a raw socket. */
 public final class HttpExchangeCheck {
-    private static final Checks checks = new Checks("http");
+    private static Checks checks;
     private static final byte[] BINARY = new byte[300 * 1024];
     private static volatile String otherOrigin;
 
     public static void main(String[] args) throws Exception {
+        String engine = Engines.install(args);
+        checks = new Checks("http on " + engine);
+        String handler = new java.net.URL("http://127.0.0.1/").openConnection().getClass().getName();
+        checks.isTrue("the exchange runs on the engine named", handler.startsWith(engine.equals("okhttp") ? "okhttp3." : "sun.net."), handler);
         new Random(7).nextBytes(BINARY);
         HttpServer server = startServer();
         String base = "http://127.0.0.1:" + server.getAddress().getPort();
@@ -44,6 +48,7 @@ public final class HttpExchangeCheck {
             socketAndClientFailures();
             tls();
             addresses();
+            classification();
         } finally {
             server.stop(0);
         }
@@ -135,8 +140,8 @@ public final class HttpExchangeCheck {
 
         Object[][] raw = {
             {"an answer cut halfway", "HTTP/1.1 200 OK\r\nContent-Length: 1000\r\n\r\n" + "x".repeat(500), "client: Ответ сервера оборван: получено 500 из 1000 байт"},
-            {"a broken chunked body", "HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n10\r\nshort", "client"},
-            {"a malformed status line", "HTP/1.1 two hundred\r\n\r\nsuccess", "client"},
+            {"a broken chunked body", "HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n10\r\nshort", "client: Ответ сервера оборван: получено 5 байт"},
+            {"a malformed status line", "HTP/1.1 two hundred\r\n\r\nsuccess", "client: Некорректный ответ сервера"},
             {"a connection closed with no answer", "", "client: Сервер закрыл соединение, не дав полного ответа"},
         };
         for (Object[] row : raw) {
@@ -175,6 +180,17 @@ public final class HttpExchangeCheck {
         });
         checks.check("two requests both answered", "answered answered", twice);
         checks.check("two requests, two connections", 2, accepted.get());
+        for (String each : heard) checks.isTrue("each request asks for its connection to be closed", each.contains("\r\nConnection: close\r\n"), each);
+
+        // A registration the server took but never answered must not reach it a second time.
+        AtomicInteger posts = new AtomicInteger();
+        String unanswered = withRawServer(socket -> {
+            posts.incrementAndGet();
+            readRequest(socket);
+        }, port -> failureOf(new HttpExchange.Request("POST", "http://127.0.0.1:" + port + "/oper",
+            List.<String[]>of(new String[] {"Content-Type", "application/json"}), "{\"operCount\":1}".getBytes(StandardCharsets.UTF_8), 5_000, 20)));
+        checks.check("a POST closed unanswered is a client failure", "client: Сервер закрыл соединение, не дав полного ответа", unanswered);
+        checks.check("and it is sent once", 1, posts.get());
         String request = heard.isEmpty() ? "" : heard.get(0);
         checks.isTrue("the headers go out in the given order", request.indexOf("Content-Type: application/json\r\n") >= 0
             && request.indexOf("Content-Type: application/json\r\n") < request.indexOf("Authorization: Basic dTpw\r\n"), request);
@@ -197,6 +213,26 @@ public final class HttpExchangeCheck {
             {"no scheme", "host/HS/zl/auth", "client: Некорректный адрес запроса: «host/HS/zl/auth»"},
         };
         for (Object[] row : table) checks.check((String) row[0], row[2], failureOf(get((String) row[1], 1_000, 5)));
+    }
+
+    /** How failures are told apart, including the forms only a device shows (Conscrypt's and OkHttp's). */
+    private static void classification() {
+        Object[][] table = {
+            {"a reset under TLS, as Android reports it", new javax.net.ssl.SSLException("Read error: ssl=0x7a: I/O error during system call, Connection reset by peer"), "socket"},
+            {"a failed handshake", new javax.net.ssl.SSLHandshakeException("Handshake failed"), "tls"},
+            {"a certificate nobody vouches for, wrapped", new javax.net.ssl.SSLException(new java.security.cert.CertificateException("untrusted")), "tls"},
+            {"a host name the certificate does not name", new javax.net.ssl.SSLPeerUnverifiedException("Hostname 10.0.0.5 not verified"), "tls"},
+            {"a plain reset", new java.net.SocketException("Connection reset"), "socket"},
+            {"OkHttp's answer that never came", new IOException("unexpected end of stream on Connection{10.0.0.5:8080}", new java.io.EOFException("\\n not found")), "client: " + HttpExchange.CLOSED_TEXT},
+            {"OkHttp's broken answer", new java.net.ProtocolException("Unexpected status line: HTP/1.1"), "client: " + HttpExchange.MALFORMED_TEXT},
+            {"a timeout", new java.net.SocketTimeoutException("timeout"), "timeout: " + HttpExchange.TIMEOUT_TEXT},
+        };
+        for (Object[] row : table) {
+            HttpExchange.Failure failure = HttpExchange.classify((Throwable) row[1], false);
+            String expected = (String) row[2];
+            String outcome = failure.kind.code + ": " + failure.getMessage();
+            checks.check("kind of " + row[0], expected, expected.contains(":") ? outcome : failure.kind.code);
+        }
     }
 
     private static String header(HttpExchange.Response response, String name) {
