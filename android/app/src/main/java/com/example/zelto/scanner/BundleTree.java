@@ -55,6 +55,11 @@ final class BundleTree {
             for (Object item : (List<?>) value) items.add(fromValue(item));
             return items;
         }
+        if (value instanceof Parcelable[]) {
+            List<Object> items = new ArrayList<>();
+            for (Parcelable item : (Parcelable[]) value) items.add(fromValue(item));
+            return items;
+        }
         return value;
     }
 

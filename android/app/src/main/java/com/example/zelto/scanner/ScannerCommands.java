@@ -86,10 +86,10 @@ public final class ScannerCommands {
             for (Object item : (List<?>) list) {
                 if (!(item instanceof Map)) continue;
                 Map<?, ?> module = (Map<?, ?>) item;
-                if (!"SUCCESS".equals(module.get("RESULT"))) problems.add(module.get("MODULE") + ": " + codeOf(module.get("RESULT_INFO")));
+                if (!"SUCCESS".equals(module.get("RESULT"))) problems.add(module.get("MODULE") + ": " + codeOf(module));
             }
         }
-        if (!"SUCCESS".equals(extras.get("RESULT")) && problems.isEmpty()) problems.add(codeOf(extras.get("RESULT_INFO")));
+        if (!"SUCCESS".equals(extras.get("RESULT")) && problems.isEmpty()) problems.add(codeOf(extras));
         if (problems.isEmpty()) return new Outcome(true, "Сканер настроен: профиль «" + profileName + "»");
         return new Outcome(false, "DataWedge не принял настройки: " + String.join("; ", problems));
     }
@@ -106,12 +106,24 @@ public final class ScannerCommands {
         return extras;
     }
 
-    private static String codeOf(Object info) {
-        if (info instanceof Map) {
-            Object code = ((Map<?, ?>) info).get("RESULT_CODE");
-            if (code != null) return code.toString();
+    /**
+     * The error code of a result: DataWedge puts it in RESULT_INFO, a bundle whose RESULT_CODE is a
+     * text or a text array, or sends RESULT_INFO or RESULT_CODE as plain texts; all occur in the field.
+     */
+    private static String codeOf(Map<?, ?> result) {
+        String code = textOf(result.get("RESULT_INFO") instanceof Map ? ((Map<?, ?>) result.get("RESULT_INFO")).get("RESULT_CODE") : result.get("RESULT_INFO"));
+        if (code == null) code = textOf(result.get("RESULT_CODE"));
+        return code == null ? "без кода ошибки" : code;
+    }
+
+    private static String textOf(Object value) {
+        if (value instanceof String) return ((String) value).isEmpty() ? null : (String) value;
+        if (value instanceof String[] && ((String[]) value).length > 0) {
+            StringBuilder joined = new StringBuilder();
+            for (String part : (String[]) value) joined.append(joined.length() == 0 ? "" : ", ").append(part);
+            return joined.toString();
         }
-        return "без кода ошибки";
+        return null;
     }
 
     private static Map<String, Object> plugin(String name, Map<String, Object> params) {

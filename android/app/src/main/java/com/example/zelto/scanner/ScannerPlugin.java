@@ -17,8 +17,8 @@ import java.util.Map;
 import java.util.UUID;
 import java.util.concurrent.Executors;
 import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.TimeUnit;
-import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * The native side of the scanner channel "com.example.zelto/scanner",
@@ -30,7 +30,8 @@ import java.util.concurrent.atomic.AtomicBoolean;
  *
  * "device" tells which scanner service the terminal has; "setUp" configures
  * it for the app: a DataWedge profile, or on a Honeywell terminal a claim of
- * the scanner, which "listen" and "cancel" then renew and release.
+ * the scanner, which is held only while the app is in front and listening
+ * (see HoneywellClaim).
  */
 @CapacitorPlugin(name = "ZeltoScanner")
 public class ScannerPlugin extends Plugin {
@@ -44,7 +45,30 @@ public class ScannerPlugin extends Plugin {
     private static final ScheduledExecutorService TIMERS = Executors.newSingleThreadScheduledExecutor();
 
     private final ScanRules rules = new ScanRules();
+    private final PendingCommands<SetUp> setUps = new PendingCommands<>();
+    private final HoneywellClaim honeywell = new HoneywellClaim(new HoneywellClaim.Commands() {
+        @Override
+        public void claim(String action) {
+            if (isInstalled(ScannerCommands.HONEYWELL_PACKAGE)) broadcast(ScannerCommands.HONEYWELL_CLAIM, ScannerCommands.HONEYWELL_PACKAGE, ScannerCommands.honeywellClaim(action));
+        }
+
+        @Override
+        public void release() {
+            if (isInstalled(ScannerCommands.HONEYWELL_PACKAGE)) broadcast(ScannerCommands.HONEYWELL_RELEASE, ScannerCommands.HONEYWELL_PACKAGE, new HashMap<>());
+        }
+    });
     private BroadcastReceiver receiver;
+
+    /** One DataWedge set-up waiting for its answer. */
+    private static final class SetUp {
+        final PluginCall call;
+        BroadcastReceiver results;
+        ScheduledFuture<?> timer;
+
+        SetUp(PluginCall call) {
+            this.call = call;
+        }
+    }
 
     @PluginMethod
     public void listen(PluginCall call) {
@@ -62,7 +86,7 @@ public class ScannerPlugin extends Plugin {
             }
         };
         ContextCompat.registerReceiver(getContext(), receiver, filterFor(action), ContextCompat.RECEIVER_EXPORTED);
-        if (isInstalled(ScannerCommands.HONEYWELL_PACKAGE)) broadcast(ScannerCommands.HONEYWELL_CLAIM, ScannerCommands.HONEYWELL_PACKAGE, ScannerCommands.honeywellClaim(action));
+        honeywell.listen(action);
         call.resolve();
     }
 
@@ -70,7 +94,7 @@ public class ScannerPlugin extends Plugin {
     public void cancel(PluginCall call) {
         if (rules.cancel(call.getString("action"))) {
             unregister();
-            if (isInstalled(ScannerCommands.HONEYWELL_PACKAGE)) broadcast(ScannerCommands.HONEYWELL_RELEASE, ScannerCommands.HONEYWELL_PACKAGE, new HashMap<>());
+            honeywell.cancel();
         }
         call.resolve();
     }
@@ -94,8 +118,9 @@ public class ScannerPlugin extends Plugin {
                 setUpDataWedge(call, action);
                 break;
             case "honeywell":
-                broadcast(ScannerCommands.HONEYWELL_CLAIM, ScannerCommands.HONEYWELL_PACKAGE, ScannerCommands.honeywellClaim(action));
-                resolve(call, true, "Сканер Honeywell настроен: коды приходят интентом «" + action + "»");
+                honeywell.setUp(action);
+                // The scanner service gives no answer to a claim: say what was done, not that it took.
+                resolve(call, true, "Команда отправлена сканеру Honeywell: коды будут приходить интентом «" + action + "»");
                 break;
             default:
                 resolve(call, false, "На устройстве нет DataWedge и службы сканера Honeywell");
@@ -105,25 +130,31 @@ public class ScannerPlugin extends Plugin {
     /** One SET_CONFIG, then DataWedge's own answer to it, told apart from others by a fresh identifier. */
     private void setUpDataWedge(PluginCall call, String action) {
         String commandId = "zelto-" + UUID.randomUUID();
-        AtomicBoolean answered = new AtomicBoolean(false);
-        BroadcastReceiver[] results = new BroadcastReceiver[1];
-        results[0] = new BroadcastReceiver() {
+        SetUp setUp = new SetUp(call);
+        setUp.results = new BroadcastReceiver() {
             @Override
             public void onReceive(Context context, Intent intent) {
                 ScannerCommands.Outcome outcome = ScannerCommands.dataWedgeResult(BundleTree.fromBundle(intent.getExtras()), commandId, PROFILE_NAME);
-                if (outcome == null || !answered.compareAndSet(false, true)) return;
-                unregister(results[0]);
+                if (outcome == null || setUps.take(commandId) == null) return;
+                finish(setUp);
                 resolve(call, outcome.ok, outcome.message);
             }
         };
-        ContextCompat.registerReceiver(getContext(), results[0], filterFor(ScannerCommands.DATAWEDGE_RESULT_ACTION), ContextCompat.RECEIVER_EXPORTED);
-        TIMERS.schedule(() -> {
-            if (!answered.compareAndSet(false, true)) return;
-            unregister(results[0]);
+        if (!setUps.add(commandId, setUp)) return;
+        ContextCompat.registerReceiver(getContext(), setUp.results, filterFor(ScannerCommands.DATAWEDGE_RESULT_ACTION), ContextCompat.RECEIVER_EXPORTED);
+        setUp.timer = TIMERS.schedule(() -> {
+            if (setUps.take(commandId) == null) return;
+            finish(setUp);
             resolve(call, false, "DataWedge не ответил на команду настройки");
         }, SET_UP_ANSWER_MS, TimeUnit.MILLISECONDS);
         broadcast(ScannerCommands.DATAWEDGE_API_ACTION, ScannerCommands.DATAWEDGE_PACKAGE,
             ScannerCommands.dataWedgeSetConfig(PROFILE_NAME, getContext().getPackageName(), action, commandId));
+    }
+
+    private void finish(SetUp setUp) {
+        unregister(setUp.results);
+        ScheduledFuture<?> timer = setUp.timer;
+        if (timer != null) timer.cancel(false);
     }
 
     private String deviceKind() {
@@ -163,8 +194,22 @@ public class ScannerPlugin extends Plugin {
     }
 
     @Override
+    protected void handleOnResume() {
+        super.handleOnResume();
+        honeywell.resume();
+    }
+
+    @Override
+    protected void handleOnPause() {
+        honeywell.pause();
+        super.handleOnPause();
+    }
+
+    @Override
     protected void handleOnDestroy() {
         unregister();
+        honeywell.destroy();
+        for (SetUp left : setUps.close()) finish(left);
         super.handleOnDestroy();
     }
 
