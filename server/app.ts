@@ -81,7 +81,7 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
   const service = new WorkService(settings.db, settings.credential);
   function send(reply: FastifyReply, status: number, type: string, body: Buffer | string, close = false) {
     reply.code(status).header('Content-Type', type).header('Cache-Control', 'no-store');
-    // A refused client gets no further reading of what it still sends.
+    // A refused client gets no further reading of what it still sends; see also registrations below.
     if (close) reply.header('Connection', 'close');
     return reply.send(body);
   }
@@ -143,7 +143,9 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
     const endpoint = request.url.slice(BASE_PATH.length).split('?')[0]!;
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const answer = await service.answer(endpoint, request.method, request.headers.authorization, body);
-    return send(reply, answer.status, answer.contentType, answer.body);
+    // A browser resends a POST by itself when a kept-alive connection drops after the service took
+    // it; for a registration that would count the pieces twice, so its connection ends here.
+    return send(reply, answer.status, answer.contentType, answer.body, endpoint === '/oper');
   });
 
   app.get('/codes', async (request, reply) => {

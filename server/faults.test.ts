@@ -62,6 +62,31 @@ const openFiles = () => readdirSync('/proc/self/fd').length;
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the reference service under faults', () => {
+  // A browser resends a POST by itself when a kept-alive connection drops after the service took it,
+  // which would count a registration twice; so a registration's connection ends with its answer.
+  it('ends the connection after a registration, not after other answers', async () => {
+    const job = db
+      .prepare(
+        `SELECT c.code FROM jobs j JOIN workers w ON w.id = j.worker_id JOIN operation_codes c ON c.operation_id = j.operation_id
+          WHERE w.badge = ? AND j.remaining > 0 AND c.code LIKE 'OP-__' ORDER BY j.id LIMIT 1`,
+      )
+      .get(badge) as { code: string };
+    const request = (endpoint: string, body: string) =>
+      `POST ${BASE_PATH}${endpoint} HTTP/1.1\r\nHost: x\r\nAuthorization: ${AUTH}\r\nContent-Type: application/json\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    const probe = `GET ${BASE_PATH}/test HTTP/1.1\r\nHost: x\r\nAuthorization: ${AUTH}\r\n\r\n`;
+    const answers = (raw: string) => raw.split('HTTP/1.1 ').slice(1).map((answer) => answer.slice(0, answer.indexOf('\r\n\r\n')));
+
+    const registration = answers(await exchange(request('/oper', JSON.stringify({ operCode: job.code, operCount: 1, userCode: badge, pickedOperation: null })) + probe));
+    expect(registration).toHaveLength(1);
+    expect(registration[0]).toMatch(/^200 /);
+    expect(registration[0]).toMatch(/\r\nconnection: close/i);
+
+    const lookup = answers(await exchange(request('/auth', JSON.stringify({ code: badge })) + probe));
+    expect(lookup.map((answer) => answer.slice(0, 3))).toEqual(['200', '200']);
+    expect(lookup[0]).toMatch(/\r\nconnection: keep-alive/i);
+  });
+
   it.each([
     ['GET // HTTP/1.1'],
     ['GET //demo/HS/zl/test HTTP/1.1'],
