@@ -81,4 +81,27 @@ describe('the content security policy', () => {
     expect(await violations(page)).toEqual([]);
     await context.close();
   });
+
+  // A WebView older than 97 does not know 'wasm-unsafe-eval' and drops it: the policy it enforces is
+  // the app's without that word, which is what the page is served with here.
+  it('on a WebView that refuses the decoder, the camera dialog says which WebView to install', async () => {
+    const { page, context } = await openApp(cameraBrowser, `${service().origin}/`, { permissions: ['camera'] });
+    await context.route(`${service().origin}/`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: (await response.text()).replace(' &#39;wasm-unsafe-eval&#39;', '') });
+    });
+    await page.addInitScript(WATCH_VIOLATIONS);
+    await page.reload();
+    expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("script-src 'self';");
+
+    await page.getByRole('button', { name: 'Авторизация' }).tap();
+    const version = /Chrome\/(\d+)/.exec(await page.evaluate(() => navigator.userAgent))![1];
+    await expect
+      .poll(() => page.getByRole('dialog').getByRole('alert').textContent())
+      .toBe(`Распознавание штрихкодов не запускается: обновите Android System WebView до версии 111 или новее (сейчас ${version})`);
+    expect((await violations(page)).some((violation) => violation.startsWith('script-src'))).toBe(true);
+    await page.getByRole('dialog').getByRole('button', { name: 'Закрыть' }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await context.close();
+  });
 });

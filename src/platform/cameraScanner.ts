@@ -20,6 +20,13 @@ export interface CameraScannerHandlers {
   onProblem(text: string): void;
 }
 
+/**
+ * The oldest Android System WebView the app is built for (the build's target,
+ * Chromium 111). The decoder itself needs 97: older versions do not know the
+ * policy's 'wasm-unsafe-eval' and refuse to compile it.
+ */
+export const MIN_WEBVIEW_VERSION = 111;
+
 /** After a report the scanner waits this long before it reports again. */
 export const DETECTION_PAUSE_MS = 250;
 
@@ -73,7 +80,7 @@ export class CameraScanner {
     try {
       decoder = await detector;
     } catch {
-      if (!this.released) this.handlers.onProblem('Не удалось загрузить распознавание штрихкодов');
+      if (!this.released) this.handlers.onProblem(decoderProblemText());
       return;
     }
     await this.detectLoop(video, decoder);
@@ -145,6 +152,26 @@ function nextFrame(video: HTMLVideoElement): Promise<void> {
 
 function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
+}
+
+/** Why the decoder did not load: a WebView that refuses WebAssembly is told apart, since updating it helps. */
+function decoderProblemText(): string {
+  if (compilesWebAssembly()) return 'Не удалось загрузить распознавание штрихкодов';
+  const version = /Chrome\/(\d+)/.exec(navigator.userAgent)?.[1];
+  return (
+    `Распознавание штрихкодов не запускается: обновите Android System WebView до версии ${MIN_WEBVIEW_VERSION} или новее` +
+    (version ? ` (сейчас ${version})` : '')
+  );
+}
+
+/** An empty module: compiling it fails only where WebAssembly is refused (or missing). */
+function compilesWebAssembly(): boolean {
+  try {
+    new WebAssembly.Module(new Uint8Array([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function cameraProblemText(error: unknown): string {
