@@ -100,6 +100,11 @@ describe('the content security policy', () => {
       .poll(() => page.getByRole('dialog').getByRole('alert').textContent())
       .toBe(`Распознавание штрихкодов не запускается: обновите Android System WebView до версии 111 или новее (сейчас ${version})`);
     expect((await violations(page)).some((violation) => violation.startsWith('script-src'))).toBe(true);
+    // Nothing reads the picture, so the camera is off.
+    const tracks = await page.evaluate(() =>
+      ((document.querySelector('[role=dialog] video') as HTMLVideoElement).srcObject as MediaStream).getTracks().map((t) => t.readyState),
+    );
+    expect(tracks).toEqual(['ended']);
     await page.getByRole('dialog').getByRole('button', { name: 'Закрыть' }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await context.close();

@@ -80,7 +80,11 @@ export class CameraScanner {
     try {
       decoder = await detector;
     } catch {
-      if (!this.released) this.handlers.onProblem(decoderProblemText());
+      if (this.released) return;
+      this.handlers.onProblem(decoderProblemText());
+      // Nothing will read the picture: the camera goes off rather than run for nothing.
+      if (this.stream) stopTracks(this.stream);
+      this.stream = null;
       return;
     }
     await this.detectLoop(video, decoder);

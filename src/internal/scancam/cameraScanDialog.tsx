@@ -104,6 +104,8 @@ export const _CameraScanDialog = function CameraScanDialog({ close }: DialogProp
             justifyContent: 'center',
             padding: 24,
             color: '#FFFFFF',
+            // Readable over whatever the camera still shows.
+            backgroundColor: 'rgba(0, 0, 0, 0.72)',
             textAlign: 'center',
             fontSize: 16,
           }}
