@@ -148,7 +148,9 @@ describe('statistics', () => {
     await expect(picker.getByText('май 2024', { exact: false }).isVisible()).resolves.toBe(true);
     await picker.locator('button[aria-label]').filter({ hasText: /^3$/ }).tap();
     await picker.locator('button[aria-label]').filter({ hasText: /^6$/ }).tap();
+    // The first tap starts a new range over the preselected one, the second ends it.
     const chosen = await picker.getByText(/^\d\d\.\d\d\.\d{4} – \d\d\.\d\d\.\d{4}$/).textContent();
+    expect(chosen).toBe('03.05.2024 – 06.05.2024');
     await picker.getByRole('button', { name: 'Выбрать' }).tap();
     await picker.waitFor({ state: 'detached' });
     const [from, to] = chosen!.split(' – ');
@@ -156,6 +158,27 @@ describe('statistics', () => {
     await expect.poll(() => statBodies().length).toBe(2);
     const iso = (d: string) => `${d.slice(6)}-${d.slice(3, 5)}-${d.slice(0, 2)}T00:00:00.000`;
     expect(statBodies()[1]).toEqual({ startDate: iso(from!), endDate: iso(to!), code: USER });
+    await context.close();
+  });
+
+  it('the picker speaks Russian, and one tapped day is a period of that day', async () => {
+    const { page, context } = await openStatistics(json('[]'));
+    await page.getByText('Нет данных').waitFor();
+    const picker = page.getByRole('dialog');
+    await page.getByRole('button', { name: 'Выбрать период' }).tap();
+    await picker.getByRole('grid', { name: 'май 2024' }).waitFor();
+    await picker.getByRole('button', { name: 'Перейти к предыдущему месяцу' }).waitFor();
+    await expect(picker.getByRole('button', { name: 'Сегодня, среда, 8 мая 2024 г., выбрано' }).count()).resolves.toBe(1);
+    const names = await picker.locator('button[aria-label]').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')!));
+    expect(names.filter((name) => /[A-Za-z]/.test(name))).toEqual([]);
+
+    await picker.locator('button[aria-label]').filter({ hasText: /^5$/ }).tap();
+    await picker.getByText('05.05.2024 – 05.05.2024').waitFor();
+    await picker.getByRole('button', { name: 'Выбрать' }).tap();
+    await picker.waitFor({ state: 'detached' });
+    expect(await periodText(page)).toBe('05.05.2024 - 05.05.2024');
+    await expect.poll(() => statBodies().length).toBe(2);
+    expect(statBodies()[1]).toMatchObject({ startDate: '2024-05-05T00:00:00.000', endDate: '2024-05-05T00:00:00.000' });
     await context.close();
   });
 

@@ -1,11 +1,13 @@
 import Button from '@mui/material/Button';
-import { ru } from 'date-fns/locale';
 import { useState } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
+// date-fns' locale with the picker's own labels in Russian, for a screen reader.
+import { ru } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { deepPurple500 } from '../internal/app/colours';
 import type { DialogProps } from '../platform/dialogs';
 import './workstatRangePicker.css';
+import { nextRange } from './workstatRange';
 import type { DayRange } from './workstatState';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -38,7 +40,7 @@ export const _DateRangePickerDialog = function DateRangePickerDialog({ bounds, i
           mode="range"
           locale={ru}
           selected={range}
-          onSelect={setRange}
+          onSelect={(_, tapped) => setRange((current) => nextRange(current, tapped))}
           defaultMonth={initial.to}
           startMonth={bounds.from}
           endMonth={bounds.to}
