@@ -153,6 +153,36 @@ describe('connection check', () => {
     return subtitle(page);
   }
 
+  it('for assistive technology: names without hidden characters, a verdict that is announced, a dialog that hides the page', async () => {
+    service().answer('/test', { status: 503 });
+    const { page, context } = await openSettings({ withServicePath: true });
+    await chooseMode(page, 'HID-клавиатура (ТСД / прайс-чекер)');
+    // The names as the browser gives them to a screen reader (Playwright's own views tidy them).
+    const cdp = await context.newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { role?: { value: string }; name?: { value: string } }[] };
+    const names = nodes.filter((node) => node.role?.value === 'button').map((node) => node.name?.value ?? '');
+    expect(names).toContain('Проверить соединение');
+    expect(names.filter((name) => name !== name.trim() || /[\u200b-\u200d\u2060\ufeff]/.test(name))).toEqual([]);
+
+    await expect(subtitle(page).getAttribute('aria-live')).resolves.toBe('polite');
+    await check(page);
+    await expect(subtitle(page).getAttribute('aria-live')).resolves.toBe('assertive');
+
+    const scanButton = page.getByRole('button', { name: 'Сканировать путь к сервису' });
+    await scanButton.tap();
+    await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+    // Behind the dialog nothing is reachable, by touch, keys or a screen reader.
+    await expect(page.getByRole('button', { name: 'Сохранить' }).count()).resolves.toBe(0);
+    await expect(page.locator('#root').evaluate((root) => (root as HTMLElement).inert)).resolves.toBe(true);
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    await expect(page.evaluate(() => !!document.activeElement?.closest('[role=dialog]'))).resolves.toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect(page.getByRole('button', { name: 'Сохранить' }).count()).resolves.toBe(1);
+    await expect(scanButton.evaluate((button) => button === document.activeElement)).resolves.toBe(true);
+    await context.close();
+  });
+
   it('probes the normalised path followed by "/test" with the request headers, and passes on "success"', async () => {
     service().answer('/test', { status: 200, headers: { 'Content-Type': 'text/html' }, body: 'success\n', delayMs: 150 });
     const { page, context } = await openSettings({ store: { servicePath: `${service().origin}/base//` } });

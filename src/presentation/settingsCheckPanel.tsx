@@ -22,7 +22,14 @@ export function _checkRow(title: string, checking: boolean, result: ConnectionCh
       <div style={{ width: 28, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>{icon}</div>
       <div style={{ minWidth: 0 }}>
         <p className="lite-body">{title}</p>
-        <p data-testid="check-subtitle" className="lite-body settings-secondary" style={colour ? { color: colour } : undefined}>
+        {/* The verdict is announced when it comes; a failure at once. */}
+        <p
+          data-testid="check-subtitle"
+          className="lite-body settings-secondary"
+          aria-live={result !== null && !result.ok && !checking ? 'assertive' : 'polite'}
+          aria-atomic="true"
+          style={colour ? { color: colour } : undefined}
+        >
           {subtitle}
         </p>
       </div>

@@ -16,9 +16,31 @@ export function LiteDialogTitle({ style, children }: { style?: CSSProperties; ch
 }
 
 /**
+ * Makes everything on the page beside `own` (a child of the body) inert and
+ * hidden from assistive technology, as a modal dialog wants; yields the undo.
+ * What is already so (a dialog under another) is left as it is.
+ */
+function isolate(own: Element): () => void {
+  const marked: Element[] = [];
+  for (const sibling of Array.from(document.body.children)) {
+    if (sibling === own || sibling instanceof HTMLScriptElement || sibling.hasAttribute('inert') || sibling.hasAttribute('aria-hidden')) continue;
+    sibling.setAttribute('inert', '');
+    sibling.setAttribute('aria-hidden', 'true');
+    marked.push(sibling);
+  }
+  return () => {
+    for (const sibling of marked) {
+      sibling.removeAttribute('inert');
+      sibling.removeAttribute('aria-hidden');
+    }
+  };
+}
+
+/**
  * One open dialog drawn without the toolkit, as the toolkit's dialog behaves:
- * a tap on the backdrop or Escape closes it with no result, focus stays
- * inside while it is open and goes back where it was when it closes.
+ * a tap on the backdrop or Escape closes it with no result, the page behind
+ * it is inert, focus stays inside while it is open and goes back where it was
+ * when it closes.
  */
 export function LiteDialogFrame({ entryKey, request, navigator }: DialogFrameProps) {
   const Content = useDialogContent(request);
@@ -26,10 +48,15 @@ export function LiteDialogFrame({ entryKey, request, navigator }: DialogFramePro
   const titleId = useId();
   const close = (result?: unknown) => navigator.remove(entryKey, result);
 
+  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const restore = root.current ? isolate(root.current) : () => undefined;
     if (!paper.current?.contains(document.activeElement)) paper.current?.focus();
-    return () => before?.focus();
+    return () => {
+      restore();
+      before?.focus();
+    };
   }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -44,7 +71,7 @@ export function LiteDialogFrame({ entryKey, request, navigator }: DialogFramePro
   const keepFocus = () => paper.current?.focus();
 
   return createPortal(
-    <div className="lite-dialog" onKeyDown={onKeyDown}>
+    <div ref={root} className="lite-dialog" onKeyDown={onKeyDown}>
       <div className="lite-dialog-backdrop" aria-hidden="true" />
       <div tabIndex={0} onFocus={keepFocus} />
       <div

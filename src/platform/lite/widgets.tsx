@@ -67,7 +67,8 @@ export function LiteButton({ colour, variant = 'contained', borderColour, label,
       {...handlers}
     >
       {startIcon && (
-        <span className="lite-button-start-icon">
+        // Hidden from assistive technology: the label alone names the button.
+        <span className="lite-button-start-icon" aria-hidden="true">
           <LiteIcon path={startIcon} />
         </span>
       )}
