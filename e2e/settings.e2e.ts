@@ -153,6 +153,53 @@ describe('connection check', () => {
     return subtitle(page);
   }
 
+  it('the keyboard reaches every control, each with a focus ring of at least 3:1 against what is around it', async () => {
+    const { page, context } = await openSettings({ withServicePath: true, store: { scannerMode: 'datawedge' } });
+    await actionField(page).waitFor();
+    const rings: { control: string; width: number; contrast: number }[] = [];
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      // Let a ring's transition settle before it is measured.
+      await page.waitForTimeout(60);
+      const ring = await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement | null;
+        if (!focused || focused === document.body || focused.dataset.ringSeen) return null;
+        focused.dataset.ringSeen = 'yes';
+        const luminance = (colour: string) => {
+          const [r, g, b] = colour.match(/[\d.]+/g)!.slice(0, 3).map((c) => {
+            const v = Number(c) / 255;
+            return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+        };
+        const opaque = (colour: string) => colour !== 'transparent' && !/rgba\(.*, 0\)$/.test(colour);
+        const behind = (el: Element) => {
+          for (let at = el.parentElement; at; at = at.parentElement) {
+            const colour = getComputedStyle(at).backgroundColor;
+            if (opaque(colour)) return colour;
+          }
+          return 'rgb(255, 255, 255)';
+        };
+        // A text field shows its focus in its outline; a switch on its thumb; the rest on themselves.
+        const field = focused.closest('.lite-field');
+        const shown = field?.querySelector('.lite-field-outline') ?? (focused.matches('.lite-switch-input') ? focused.nextElementSibling! : focused);
+        const style = getComputedStyle(shown);
+        const [colour, width] = field ? [style.borderTopColor, parseFloat(style.borderTopWidth)] : [style.outlineColor, style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth)];
+        const [a, b] = [luminance(colour), luminance(behind(field ?? shown))];
+        const labelled = (focused as HTMLInputElement).labels?.[0]?.textContent;
+        const name = focused.getAttribute('aria-label') ?? labelled ?? focused.closest('label')?.textContent ?? focused.textContent ?? '';
+        return { control: name.trim(), width, contrast: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
+      });
+      if (!ring) break;
+      rings.push(ring);
+    }
+    expect(rings.map((ring) => ring.control)).toEqual(
+      expect.arrayContaining(['Назад', 'Путь к сервису', 'Сканировать путь к сервису', 'Intent Action (DataWedge)', 'Звук и вибрация', 'Проверка сканера', 'Проверить соединение', 'Сохранить']),
+    );
+    expect(rings.filter((ring) => ring.width < 2 || ring.contrast < 3)).toEqual([]);
+    await context.close();
+  });
+
   it('for assistive technology: names without hidden characters, a verdict that is announced, a dialog that hides the page', async () => {
     service().answer('/test', { status: 503 });
     const { page, context } = await openSettings({ withServicePath: true });
