@@ -200,6 +200,32 @@ describe('connection check', () => {
     await context.close();
   });
 
+  it('with reduced motion nothing on the page moves: no ripple grows or lingers, no label slides', async () => {
+    const { page, context } = await openSettings({ withServicePath: true, store: { scannerMode: 'datawedge' } });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const moving = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          // The page's own widgets; the toolkit's message bar still slides until it is replaced.
+          .filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            return animation.playState === 'running' && !!target?.closest('[class*="lite-"]') && !target.closest('.lite-spinner');
+          })
+          .map((animation) => `${(animation as CSSAnimation).animationName ?? (animation as CSSTransition).transitionProperty} on ${((animation.effect as KeyframeEffect).target as Element).className}`),
+      );
+    const save = page.getByRole('button', { name: 'Сохранить' });
+    const box = (await save.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(moving()).resolves.toEqual([]);
+    await expect(save.locator('.lite-ripple').count()).resolves.toBe(0);
+    await actionField(page).focus();
+    await expect(moving()).resolves.toEqual([]);
+    await page.getByRole('switch', { name: 'Звук и вибрация' }).tap();
+    await expect(moving()).resolves.toEqual([]);
+    await context.close();
+  });
+
   it('for assistive technology: names without hidden characters, a verdict that is announced, a dialog that hides the page', async () => {
     service().answer('/test', { status: 503 });
     const { page, context } = await openSettings({ withServicePath: true });

@@ -17,6 +17,8 @@ export interface RippleHandlers {
 
 let nextKey = 1;
 
+const prefersReducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 /**
  * The Material touch ripple: a circle grows from the finger (or from the
  * centre, for icon buttons) until it covers the control, and fades out when
@@ -24,7 +26,11 @@ let nextKey = 1;
  */
 export function useRipple(fromCentre: boolean): { ripples: ReactNode; handlers: RippleHandlers } {
   const [ripples, setRipples] = useState<readonly Ripple[]>([]);
-  const fadeAll = () => setRipples((all) => (all.some((r) => !r.fading) ? all.map((r) => ({ ...r, fading: true })) : all));
+  // Without motion nothing fades, so nothing would end the ripple: it goes when the finger lifts.
+  const fadeAll = () =>
+    setRipples((all) =>
+      prefersReducedMotion() ? (all.length > 0 ? [] : all) : all.some((r) => !r.fading) ? all.map((r) => ({ ...r, fading: true })) : all,
+    );
   const handlers: RippleHandlers = {
     onPointerDown(event) {
       if (event.button !== 0) return;
