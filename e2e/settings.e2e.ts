@@ -200,6 +200,51 @@ describe('connection check', () => {
     await context.close();
   });
 
+  it.each([
+    ['the sign-in page', false, null],
+    ['the settings page in keyboard-wedge mode', true, 'hid'],
+    ['the settings page in broadcast mode', true, 'datawedge'],
+    ['the keyboard-wedge scan dialog', false, 'hid'],
+  ] as const)('on %s every control takes a gloved tap anywhere in 48×48 around its centre', async (where, settings, scannerMode) => {
+    const { page, context } = await app.open({ withServicePath: true, store: scannerMode ? { scannerMode } : {} });
+    await page.getByRole('button', { name: 'Авторизация' }).waitFor();
+    if (settings) {
+      await page.getByRole('button', { name: 'Настройки' }).tap();
+      await heading(page, 'Настройки').waitFor();
+    } else if (where.includes('dialog')) {
+      await page.getByRole('button', { name: 'Авторизация' }).tap();
+      await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+    }
+    await page.waitForTimeout(300);
+    const small = await page.evaluate(() => {
+      const scope = document.querySelector('[role=dialog]') ?? document;
+      const controls = Array.from(scope.querySelectorAll<HTMLElement>('button, [role=switch], [role=combobox], input:not([type=hidden])'));
+      const missed: string[] = [];
+      for (const control of controls) {
+        const box = control.getBoundingClientRect();
+        // What the worker sees and aims at: a switch's input is its whole row, a text field its box.
+        const target = control.closest('label, .lite-field') ?? control;
+        const shown = target.getBoundingClientRect();
+        // Left out: what nobody aims at (the wedge's invisible field) and what another page covers.
+        if (Math.min(box.width, box.height) < 2 && control === target) continue;
+        if (getComputedStyle(control).opacity === '0' && control === target) continue;
+        const [x, y] = [shown.left + shown.width / 2, shown.top + shown.height / 2];
+        const atCentre = document.elementFromPoint(x, y);
+        if (!atCentre || !(target.contains(atCentre) || atCentre.contains(target))) continue;
+        for (const [dx, dy] of [[-23, -23], [23, -23], [-23, 23], [23, 23], [0, -23], [0, 23], [-23, 0], [23, 0]]) {
+          const hit = document.elementFromPoint(x + dx!, y + dy!);
+          if (!hit || !(target.contains(hit) || hit.contains(target))) {
+            missed.push(`${control.getAttribute('aria-label') ?? (control as HTMLInputElement).labels?.[0]?.textContent ?? target.textContent?.trim()} at ${dx},${dy}: ${Math.round(shown.width)}×${Math.round(shown.height)}`);
+            break;
+          }
+        }
+      }
+      return missed;
+    });
+    expect(small).toEqual([]);
+    await context.close();
+  });
+
   it('with reduced motion nothing on the page moves: no ripple grows or lingers, no label slides', async () => {
     const { page, context } = await openSettings({ withServicePath: true, store: { scannerMode: 'datawedge' } });
     await page.emulateMedia({ reducedMotion: 'reduce' });

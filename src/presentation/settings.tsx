@@ -31,7 +31,7 @@ export function Settings() {
         <PageAppBar
           title="Настройки"
           color={deepPurple500}
-          leading={<LiteIconButton label="Назад" icon={ARROW_BACK_ICON} edge="start" style={{ marginRight: 16 }} onClick={() => state.back()} />}
+          leading={<LiteIconButton label="Назад" icon={ARROW_BACK_ICON} edge="start" style={{ marginRight: 12 }} onClick={() => state.back()} />}
         />
       }
     >
