@@ -42,7 +42,7 @@ export function AboutPage() {
           Разработка:
         </Typography>
         <Typography sx={{ fontSize: 16, whiteSpace: 'pre-line' }}>{DEVELOPER}</Typography>
-        <Typography sx={{ fontSize: 14, color: 'grey.600' }}>{APP_VERSION_TEXT}</Typography>
+        <Typography sx={{ fontSize: 14, color: 'grey.700' }}>{APP_VERSION_TEXT}</Typography>
       </div>
     </Scaffold>
   );

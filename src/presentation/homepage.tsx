@@ -50,7 +50,7 @@ export function HpApp() {
               lines={[
                 { text: 'Назначенные задания', size: 14, weight: 500 },
                 { text: AppState.instance.employeeName, size: 18, weight: 700 },
-                { text: 'Не определено', size: 12, opacity: 0.7 },
+                { text: 'Не определено', size: 12, opacity: 0.8 },
               ]}
             />
           }
