@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app';
+import { barStore, BAR_STATES, showBarState } from './support/barLook';
 import { settingsStore, showSettingsState, SETTINGS_STATES } from './support/settingsLook';
 import { differingShare, screenshot, showSignInState, SIGN_IN_STATES } from './support/signInLook';
 
@@ -36,5 +37,14 @@ describe('the settings page looks as it always has', () => {
     // The path holds the test service's port, new in each run.
     expectLook(await screenshot(opened.page, [opened.page.getByLabel('Путь к сервису', { exact: true })]), `settings-${state}`);
     await opened.context.close();
+  });
+});
+
+describe('the message bar looks as it always has', () => {
+  it.each(BAR_STATES)('%s', async (state) => {
+    const { page, context } = await app.open(barStore(state));
+    await showBarState(page, app.service(), state);
+    expectLook(await screenshot(page), `bar-${state}`);
+    await context.close();
   });
 });
