@@ -104,6 +104,21 @@ describe('registering completed work', () => {
     await context.close();
   });
 
+  it('an answer is announced, a refusal at once; a tap on the register button under the bar still lands', async () => {
+    service().answer('/opernum', lookup([], false));
+    service().answer('/oper', json('{"status":false,"details":"Превышен план"}'));
+    const { page, context } = await openJobList();
+    await startRegistration(page, 'OP-9');
+    await expect(shownMessage(page)).resolves.toEqual({ text: 'Превышен план', colour: RED });
+    await expect(messageBar(page).getAttribute('aria-live')).resolves.toBe('assertive');
+    // The bar has no action: a tap where it covers the button goes to the button.
+    const box = (await registerButton(page).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 4);
+    await scanTyped(page, 'OP-9');
+    await expect.poll(() => service().requests('/oper').length).toBe(2);
+    await context.close();
+  });
+
   const noNumber = lookup([], false);
   const rows: [string, ScriptedAnswer, ScriptedAnswer | null, { text: string; colour: string } | null, boolean][] = [
     ['sent, empty "details"', noNumber, json('{"status":true,"details":""}'), null, true],

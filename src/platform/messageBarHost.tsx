@@ -1,6 +1,12 @@
 import { Suspense, useSyncExternalStore, type ComponentType } from 'react';
-import type { MessageBarViewProps } from './messageBarView';
-import type { MessageBarQueue } from './messageBars';
+import type { MessageBar, MessageBarQueue } from './messageBars';
+
+/** What draws the bar shown: it stays its time, then calls `onHidden`. */
+export interface MessageBarViewProps {
+  bar: MessageBar;
+  bottomInset: number;
+  onHidden(): void;
+}
 
 interface MessageBarHostProps {
   queue: MessageBarQueue;

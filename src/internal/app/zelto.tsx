@@ -1,6 +1,8 @@
 import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { listenForBackAction } from '../../platform/backButton';
 import { listenForLifecycle } from '../../platform/lifecycle';
+// Small, and in the start chunk: a bar loaded on demand suspended beside a page loading, and the page change was lost.
+import LiteMessageBar from '../../platform/lite/messageBar';
 import { MessageBarHost } from '../../platform/messageBarHost';
 import { NavigatorView } from '../../platform/navigatorView';
 import { PageContextProvider } from '../../platform/services';
@@ -9,15 +11,14 @@ import { AppDialogFrame, loadToolkitDialogFrame } from './appDialogFrame';
 import { warmUpToolkit, withToolkit } from './toolkit';
 import { _ZeltoState, isKnownRoute, type RouteName } from './zeltoState';
 
-// The start page, the settings page opened from it and the scanner's waiting
-// dialogs are drawn without the toolkit. Every other page, dialog and message
-// bar is drawn with it, and loads with it when first needed.
+// The start page, the settings page opened from it, the scanner's waiting
+// dialogs and the message bars are drawn without the toolkit. Every other page
+// and dialog is drawn with it, and loads with it when first needed.
 const loadSettings = () => import('../../presentation/settings').then((m) => m.Settings);
 const HpApp = withToolkit(() => import('../../presentation/homepage').then((m) => m.HpApp));
 const WStat = withToolkit(() => import('../../presentation/workstat').then((m) => m.WStat));
 const Settings = lazy(() => loadSettings().then((Page) => ({ default: Page })));
 const AboutPage = withToolkit(() => import('../../presentation/about').then((m) => m.AboutPage));
-const MessageBarView = withToolkit(() => import('../../platform/messageBarView').then((m) => m.default));
 
 /** What the taps of the start page open next: the sign-in result's page or bar, or the settings page. */
 const WARM_UP = [loadToolkitDialogFrame, loadSettings];
@@ -67,7 +68,7 @@ export function Zelto({ startRoute }: { startRoute: string }) {
   return (
     <PageContextProvider value={root.context}>
       <NavigatorView navigator={root.navigator} buildPage={buildPage} DialogFrame={AppDialogFrame} />
-      <MessageBarHost queue={root.messages} MessageBarView={MessageBarView} />
+      <MessageBarHost queue={root.messages} MessageBarView={LiteMessageBar} />
     </PageContextProvider>
   );
 }

@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState } from 'react';
+import type { MessageBarViewProps } from '../messageBarHost';
+import { MESSAGE_BAR_DURATION_MS } from '../messageBars';
+import './messageBar.css';
+
+const COLOURED = {
+  failure: '#F44336',
+  success: '#008C07',
+} as const;
+
+/** How long the bar takes to slide out, the toolkit's "leaving screen" time. */
+const EXIT_MS = 195;
+
+const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
+ * The message bar at the bottom of the screen, in the toolkit's look: it
+ * slides up, stays its time and slides away. A tap elsewhere does not dismiss
+ * it. Announced as it comes, a failure at once.
+ */
+export default function LiteMessageBar({ bar, bottomInset, onHidden }: MessageBarViewProps) {
+  const [leaving, setLeaving] = useState(false);
+  const hidden = useRef(onHidden);
+  hidden.current = onHidden;
+
+  useEffect(() => {
+    const stay = setTimeout(() => setLeaving(true), MESSAGE_BAR_DURATION_MS);
+    return () => clearTimeout(stay);
+  }, []);
+  useEffect(() => {
+    if (!leaving) return;
+    const gone = setTimeout(() => hidden.current(), reducedMotion() ? 0 : EXIT_MS);
+    return () => clearTimeout(gone);
+  }, [leaving]);
+
+  const coloured = bar.look === 'plain' ? undefined : COLOURED[bar.look];
+  return (
+    <div className="lite-bar-anchor" style={{ bottom: bottomInset }}>
+      <div
+        role="status"
+        aria-live={bar.look === 'failure' ? 'assertive' : 'polite'}
+        className={`lite-bar${coloured ? ' lite-bar-coloured' : ''}${leaving ? ' lite-bar-leaving' : ''}`}
+        style={coloured ? { backgroundColor: coloured } : undefined}
+      >
+        <div className="lite-bar-message">{bar.text}</div>
+      </div>
+    </div>
+  );
+}
