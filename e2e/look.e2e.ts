@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app';
 import { barStore, BAR_STATES, showBarState } from './support/barLook';
+import { dialogStore, DIALOG_STATES, showDialogState } from './support/dialogLook';
 import { settingsStore, showSettingsState, SETTINGS_STATES } from './support/settingsLook';
 import { differingShare, screenshot, showSignInState, SIGN_IN_STATES } from './support/signInLook';
 
@@ -45,6 +46,15 @@ describe('the message bar looks as it always has', () => {
     const { page, context } = await app.open(barStore(state));
     await showBarState(page, app.service(), state);
     expectLook(await screenshot(page), `bar-${state}`);
+    await context.close();
+  });
+});
+
+describe('the dialogs look as they always have', () => {
+  it.each(DIALOG_STATES)('%s', async (state) => {
+    const { page, context } = await app.open(dialogStore(state));
+    await showDialogState(page, app.service(), state);
+    expectLook(await screenshot(page), `dialog-${state}`);
     await context.close();
   });
 });

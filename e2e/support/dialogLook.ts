@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+import { scanTyped, signedIn, type AppOptions } from './app';
+import type { TestService } from './testService';
+import { json } from './testService';
+
+/** The dialogs drawn in the toolkit's frame: the operation choice, the quantity, the period picker, the camera. */
+export const DIALOG_STATES = ['choice', 'quantity', 'picker', 'camera'] as const;
+export type DialogState = (typeof DIALOG_STATES)[number];
+
+export function dialogStore(state: DialogState): AppOptions {
+  // The camera dialog without camera access: a still picture with its line.
+  return state === 'camera' ? { withServicePath: true } : signedIn();
+}
+
+/** Opens the dialog of `state` and waits until it stands still. */
+export async function showDialogState(page: Page, service: TestService, state: DialogState): Promise<void> {
+  if (state === 'camera') {
+    await page.getByRole('button', { name: 'Авторизация' }).tap();
+    await page.getByRole('dialog').getByRole('alert').waitFor();
+  } else if (state === 'picker') {
+    await page.clock.setFixedTime(new Date('2024-05-08T10:00:00+03:00'));
+    service.answer('/works', json('[]'));
+    service.answer('/stat', json('[]'));
+    await page.reload();
+    await page.getByRole('button', { name: 'Статистика' }).tap();
+    await page.getByText('Нет данных').waitFor();
+    await page.getByRole('button', { name: 'Выбрать период' }).tap();
+    await page.getByRole('dialog').getByRole('grid').waitFor();
+  } else {
+    service.answer('/works', json('[{"task":"Заказ 24-117","Nomenclature":"Шкаф","Characteristic":"дуб","name":"Раскрой ДСП","count":40}]'));
+    const list = state === 'choice' ? '[{"OperationName":"Раскрой ДСП","GUID":"1"},{"OperationName":"Кромка","GUID":"2"}]' : '[{"OperationName":"Раскрой ДСП","GUID":"1"}]';
+    service.answer('/opernum', json(`{"OperationListToPick":${list},"NeedNumber":true}`));
+    await page.reload();
+    await page.locator('[data-job-card]').first().waitFor();
+    await page.getByRole('button', { name: 'Зарегистрировать операцию' }).tap();
+    await scanTyped(page, 'OP-11');
+    await (state === 'choice' ? page.getByRole('dialog').getByRole('button', { name: 'Кромка' }) : page.getByRole('dialog').getByLabel('Количество')).waitFor();
+  }
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(500);
+}
