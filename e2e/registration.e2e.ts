@@ -277,7 +277,7 @@ describe('the quantity dialog', () => {
     await page.keyboard.type('99999999999999999999');
     await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
-    const box = (await page.locator('.MuiDialog-paper').boundingBox())!;
+    const box = (await page.getByRole('dialog').boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(0);
     expect(box.y + box.height).toBeLessThanOrEqual(400);
     await expect(quantityField(page).isVisible()).resolves.toBe(true);
@@ -293,7 +293,7 @@ describe('the choice dialog', () => {
     service().answer('/oper', json('{"status":true,"details":""}'));
     const { page, context } = await openJobList();
     await startRegistration(page, 'OP-1');
-    const paper = page.locator('.MuiDialog-paper');
+    const paper = page.getByRole('dialog');
     await dialog(page).getByText('Выберите операцию').waitFor();
     const box = (await paper.boundingBox())!;
     expect(box.height).toBeLessThanOrEqual(500);

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import type { PageNavigator, RouteNavigator } from './navigator';
 
 /** What every dialog receives: `close(result)` ends it; `close()` gives no result. */
@@ -13,7 +13,9 @@ export interface DialogRequest {
   readonly load: () => Promise<DialogComponent<object, unknown>>;
   readonly props: object;
   /** Styles for the dialog's surface, for dialogs that draw their own card. */
-  readonly surface?: Record<string, unknown>;
+  readonly surface?: CSSProperties;
+  /** The dialog's name for assistive technology, where it shows no heading to be named after. */
+  readonly label?: string;
   /** Drawn without the toolkit, so that opening it needs no toolkit code. */
   readonly plain?: boolean;
 }
@@ -26,7 +28,8 @@ export interface DialogFrameProps {
 }
 
 export interface DialogOptions {
-  surface?: Record<string, unknown>;
+  surface?: CSSProperties;
+  label?: string;
   plain?: boolean;
 }
 

@@ -12,7 +12,7 @@ export const WHOLE_REMAINDER = 99999n;
 export const NO_QUANTITY_MESSAGE = 'Не введено количество изделий!';
 
 /** A card raised above the job list, for the choice and quantity dialogs. */
-const ROUNDED_CARD = { borderRadius: '20px', m: 2, width: 'calc(100% - 32px)', maxWidth: 420, overflow: 'hidden' };
+const ROUNDED_CARD = { borderRadius: 20, margin: 16, width: 'calc(100% - 32px)', maxWidth: 420, overflow: 'hidden' } as const;
 
 /** The job list page's state: the jobs shown, their loading, and the two scan flows. */
 export class HomePage extends PageState<PageContext> {

@@ -9,7 +9,7 @@ function once<T>(load: Loader<T>): Loader<T> {
 }
 
 /** The toolkit with its theme and locale texts, loaded once and never before the start page is up. */
-const loadToolkitTheme = once(() => import('./toolkitTheme'));
+export const loadToolkitTheme = once(() => import('./toolkitTheme'));
 
 /**
  * A component drawn with the toolkit: its code and the toolkit's theme load
@@ -44,8 +44,6 @@ const TOOLKIT_STEPS: readonly Loader<unknown>[] = [
   loadToolkitTheme,
   () => import('@mui/material/ButtonBase'),
   () => import('@mui/material/Button'),
-  () => import('@mui/material/Modal'),
-  () => import('@mui/material/Dialog'),
 ];
 /** The toolkit's texts: a long task of their own, kept out of the way of a first tap. */
 const loadToolkitLocale = () => loadToolkitTheme().then((m) => m.loadToolkitLocale());

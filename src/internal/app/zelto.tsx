@@ -7,21 +7,21 @@ import { MessageBarHost } from '../../platform/messageBarHost';
 import { NavigatorView } from '../../platform/navigatorView';
 import { PageContextProvider } from '../../platform/services';
 import { AuthScreen } from '../../presentation/auth';
-import { AppDialogFrame, loadToolkitDialogFrame } from './appDialogFrame';
+import { AppDialogFrame } from './appDialogFrame';
 import { warmUpToolkit, withToolkit } from './toolkit';
 import { _ZeltoState, isKnownRoute, type RouteName } from './zeltoState';
 
-// The start page, the settings page opened from it, the scanner's waiting
-// dialogs and the message bars are drawn without the toolkit. Every other page
-// and dialog is drawn with it, and loads with it when first needed.
+// The start page, the settings page opened from it, the message bars and every
+// dialog's frame are drawn without the toolkit. The other pages and the
+// contents of some dialogs still use it, and load it when first needed.
 const loadSettings = () => import('../../presentation/settings').then((m) => m.Settings);
 const HpApp = withToolkit(() => import('../../presentation/homepage').then((m) => m.HpApp));
 const WStat = withToolkit(() => import('../../presentation/workstat').then((m) => m.WStat));
 const Settings = lazy(() => loadSettings().then((Page) => ({ default: Page })));
 const AboutPage = withToolkit(() => import('../../presentation/about').then((m) => m.AboutPage));
 
-/** What the taps of the start page open next: the sign-in result's page or bar, or the settings page. */
-const WARM_UP = [loadToolkitDialogFrame, loadSettings];
+/** What the taps of the start page open next: the settings page (the sign-in result's page loads the toolkit itself). */
+const WARM_UP = [loadSettings];
 /**
  * Quiet time after start before the toolkit loads unasked: long tasks any
  * sooner would hold a worker's first taps (measured against loading at once

@@ -8,7 +8,7 @@ import { ScannerMode } from '../globals/scannerMode';
  * A plain frame around the 320 × 420 picture: no title, no buttons, no inner
  * margin. Its outer margin is 16 so that the picture fits a 360-wide phone.
  */
-const CAMERA_DIALOG_SURFACE = { m: 2, p: 0, overflow: 'hidden', maxWidth: 'calc(100% - 32px)', backgroundColor: '#000' };
+const CAMERA_DIALOG_SURFACE = { margin: 16, padding: 0, overflow: 'hidden', maxWidth: 'calc(100% - 32px)', backgroundColor: '#000' } as const;
 
 /** The page that asks for a code: where the dialog opens, and whether it is still shown. */
 export interface ScanCaller {
@@ -50,6 +50,6 @@ async function openScanDialog(caller: ScanCaller, raw: boolean): Promise<string 
       return openDialog(navigator, () => import('./hidScanDialog').then((m) => m._HidScanDialog), { latinLayout, raw }, { plain: true });
     }
     case ScannerMode.camera:
-      return openDialog(navigator, () => import('./cameraScanDialog').then((m) => m._CameraScanDialog), {}, { surface: CAMERA_DIALOG_SURFACE });
+      return openDialog(navigator, () => import('./cameraScanDialog').then((m) => m._CameraScanDialog), {}, { surface: CAMERA_DIALOG_SURFACE, label: 'Сканирование камерой' });
   }
 }

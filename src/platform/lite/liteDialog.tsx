@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useId, useRef, type KeyboardEvent, type MouseEvent, type ReactNode, type CSSProperties } from 'react';
+import { createContext, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { useDialogContent } from '../dialogContent';
 import type { DialogFrameProps } from '../dialogs';
@@ -47,6 +47,13 @@ export function LiteDialogFrame({ entryKey, request, navigator }: DialogFramePro
   const paper = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const close = (result?: unknown) => navigator.remove(entryKey, result);
+  // Named after its title, or else its first heading; a dialog without either brings its own label.
+  const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const heading = paper.current?.querySelector<HTMLElement>('h1, h2, h3');
+    if (heading && !heading.id) heading.id = titleId;
+    setLabelledBy(heading?.id);
+  }, [Content, titleId]);
 
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -82,7 +89,16 @@ export function LiteDialogFrame({ entryKey, request, navigator }: DialogFramePro
           pressedOutside.current = false;
         }}
       >
-        <div ref={paper} className="lite-dialog-paper" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+        <div
+          ref={paper}
+          className="lite-dialog-paper"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={labelledBy}
+          aria-label={labelledBy ? undefined : request.label}
+          tabIndex={-1}
+          style={request.surface}
+        >
           <TitleId.Provider value={titleId}>{Content && <Content {...request.props} close={close} />}</TitleId.Provider>
         </div>
       </div>
