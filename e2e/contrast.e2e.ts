@@ -40,7 +40,7 @@ function lowContrastTexts(page: Page): Promise<string[]> {
       return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
     };
     // The bottom bar's other items are white at 54 %, as the page design names them: kept.
-    const named = (el: Element) => !!el.closest('nav .MuiBottomNavigationAction-root:not(.Mui-selected)');
+    const named = (el: Element) => !!el.closest('nav button:not([aria-current=page])');
     const low: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {

@@ -1,22 +1,19 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import ExitToAppIcon from '@mui/icons-material/ExitToApp';
-import InfoIcon from '@mui/icons-material/Info';
-import WorkIcon from '@mui/icons-material/Work';
-import WorkHistoryIcon from '@mui/icons-material/WorkHistory';
 import { useEffect } from 'react';
+import { useRipple } from '../../platform/lite/ripple';
+import { LiteIcon } from '../../platform/lite/widgets';
 import { usePageContext, type PageContext } from '../../platform/services';
-import { deepPurple700 } from '../app/colours';
 import { AppPreferences } from '../globals/appPreferences';
 import { AppState } from '../globals/appState';
+import './customBottomNavBar.css';
+import { EXIT_TO_APP_ICON, INFO_ICON, WORK_HISTORY_ICON, WORK_ICON } from './navIcons';
 
 export const NAV_BAR_HEIGHT = 56;
 
 const ITEMS = [
-  { label: 'Задания', icon: <WorkIcon /> },
-  { label: 'Статистика', icon: <WorkHistoryIcon /> },
-  { label: 'Выход', icon: <ExitToAppIcon /> },
-  { label: 'О приложении', icon: <InfoIcon /> },
+  { label: 'Задания', icon: WORK_ICON },
+  { label: 'Статистика', icon: WORK_HISTORY_ICON },
+  { label: 'Выход', icon: EXIT_TO_APP_ICON },
+  { label: 'О приложении', icon: INFO_ICON },
 ] as const;
 
 /** Switches between the signed-in worker's pages; every switch replaces the page shown. */
@@ -44,36 +41,23 @@ export function CustomBottomNavBar({ selectedIndex }: { selectedIndex: number })
   const context = usePageContext();
   useKeepMessageBarsAbove(context);
   return (
-    <BottomNavigation
-      component="nav"
-      aria-label="Разделы"
-      showLabels
-      value={selectedIndex}
-      sx={{
-        height: NAV_BAR_HEIGHT,
-        flexShrink: 0,
-        backgroundColor: deepPurple700,
-        '& .MuiBottomNavigationAction-root': { color: 'rgba(255, 255, 255, 0.54)', minWidth: 0, px: 0.5 },
-        '& .MuiBottomNavigationAction-root.Mui-selected': { color: '#FFFFFF' },
-        // One label size whether current or not: "О приложении" fits a quarter of
-        // a 360-wide screen only at 12, and the items never shift.
-        '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-          fontSize: 12,
-          whiteSpace: 'nowrap',
-        },
-      }}
-    >
+    <nav className="nav-bar" aria-label="Разделы">
       {ITEMS.map((item, index) => (
-        <BottomNavigationAction
-          key={item.label}
-          label={item.label}
-          icon={item.icon}
-          value={index}
-          aria-current={index === selectedIndex ? 'page' : undefined}
-          onClick={() => _onItemTapped(context, index)}
-        />
+        <NavBarItem key={item.label} label={item.label} icon={item.icon} current={index === selectedIndex} onTap={() => _onItemTapped(context, index)} />
       ))}
-    </BottomNavigation>
+    </nav>
+  );
+}
+
+/** One item: its label under its icon, the same size whether current or not, so that the items never shift. */
+function NavBarItem({ label, icon, current, onTap }: { label: string; icon: string; current: boolean; onTap(): void }) {
+  const { ripples, handlers } = useRipple(false);
+  return (
+    <button type="button" className="lite-pressable nav-bar-item" aria-current={current ? 'page' : undefined} onClick={onTap} {...handlers}>
+      <LiteIcon path={icon} />
+      <span className="nav-bar-label">{label}</span>
+      {ripples}
+    </button>
   );
 }
 
