@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './support/app';
 import { barStore, BAR_STATES, showBarState } from './support/barLook';
 import { dialogStore, DIALOG_STATES, showDialogState } from './support/dialogLook';
+import { pageStore, PAGE_STATES, showPageState } from './support/pageLook';
 import { settingsStore, showSettingsState, SETTINGS_STATES } from './support/settingsLook';
 import { differingShare, screenshot, showSignInState, SIGN_IN_STATES } from './support/signInLook';
 
@@ -55,6 +56,15 @@ describe('the dialogs look as they always have', () => {
     const { page, context } = await app.open(dialogStore(state));
     await showDialogState(page, app.service(), state);
     expectLook(await screenshot(page), `dialog-${state}`);
+    await context.close();
+  });
+});
+
+describe('the signed-in pages look as they always have', () => {
+  it.each(PAGE_STATES)('%s', async (state) => {
+    const { page, context } = await app.open(pageStore());
+    await showPageState(page, app.service(), state);
+    expectLook(await screenshot(page), `page-${state}`);
     await context.close();
   });
 });
