@@ -1,4 +1,3 @@
-import Typography from '@mui/material/Typography';
 import { deepPurple700 } from '../internal/app/colours';
 import { CustomBottomNavBar } from '../internal/navi/customBottomNavBar';
 import { PageAppBar } from '../internal/widgets/pageAppBar';
@@ -6,6 +5,7 @@ import { Scaffold } from '../internal/widgets/scaffold';
 import { APP_VERSION_TEXT } from '../internal/widgets/version';
 import { usePageContext } from '../platform/services';
 import { useDragEnd } from '../platform/useDragEnd';
+import './about.css';
 
 const DESCRIPTION =
   'Zelto — приложение для отслеживания процесса производства и расчета сдельной заработной платы.\n\n' +
@@ -34,15 +34,21 @@ export function AboutPage() {
       bodyProps={{ ...swipe, style: { touchAction: 'pan-y' } }}
     >
       <div className="zelto-about">
-        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700 }}>
+        <h2 className="about-text" style={{ fontSize: 24, fontWeight: 700 }}>
           Zelto
-        </Typography>
-        <Typography sx={{ fontSize: 16, whiteSpace: 'pre-line' }}>{DESCRIPTION}</Typography>
-        <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700 }}>
+        </h2>
+        <p className="about-text" style={{ fontSize: 16, whiteSpace: 'pre-line' }}>
+          {DESCRIPTION}
+        </p>
+        <h3 className="about-text" style={{ fontSize: 18, fontWeight: 700 }}>
           Разработка:
-        </Typography>
-        <Typography sx={{ fontSize: 16, whiteSpace: 'pre-line' }}>{DEVELOPER}</Typography>
-        <Typography sx={{ fontSize: 14, color: 'grey.700' }}>{APP_VERSION_TEXT}</Typography>
+        </h3>
+        <p className="about-text" style={{ fontSize: 16, whiteSpace: 'pre-line' }}>
+          {DEVELOPER}
+        </p>
+        <p className="about-text" style={{ fontSize: 14, color: '#616161' }}>
+          {APP_VERSION_TEXT}
+        </p>
       </div>
     </Scaffold>
   );

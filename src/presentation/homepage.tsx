@@ -1,8 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import AddTaskIcon from '@mui/icons-material/AddTask';
-import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { useEffect } from 'react';
 import { Virtualizer } from 'virtua';
 import { deepPurple500 } from '../internal/app/colours';
@@ -12,6 +7,8 @@ import { CustomBottomNavBar } from '../internal/navi/customBottomNavBar';
 import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { TitleLines } from '../internal/widgets/titleLines';
+import { ADD_TASK_ICON, QR_CODE_SCANNER_ICON } from '../platform/lite/pageIcons';
+import { LiteFab, LiteIconButton, LiteSpinner } from '../platform/lite/widgets';
 import { PullToRefresh } from '../platform/pullToRefresh';
 import { usePageContext } from '../platform/services';
 import { useDragEnd } from '../platform/useDragEnd';
@@ -55,27 +52,19 @@ export function HpApp() {
             />
           }
           actions={
-            <IconButton aria-label="Сканировать рабочее место" color="inherit" edge="end" onClick={() => void state._scanWorkSpaceCode()}>
-              <QrCodeScannerIcon />
-            </IconButton>
+            <LiteIconButton label="Сканировать рабочее место" icon={QR_CODE_SCANNER_ICON} edge="end" onClick={() => void state._scanWorkSpaceCode()} />
           }
         />
       }
       floatingButton={
-        <Fab
-          aria-label="Зарегистрировать операцию"
-          onClick={() => void state._registerOperation()}
-          sx={{ backgroundColor: deepPurple500, color: '#FFFFFF', '&:hover': { backgroundColor: deepPurple500 } }}
-        >
-          <AddTaskIcon />
-        </Fab>
+        <LiteFab label="Зарегистрировать операцию" icon={ADD_TASK_ICON} colour={deepPurple500} onClick={() => void state._registerOperation()} />
       }
       bottomBar={<CustomBottomNavBar selectedIndex={0} />}
       bodyProps={{ ...swipe, style: { touchAction: 'pan-y' } }}
     >
       {state._loading ? (
         <div className="zelto-centre-column">
-          <CircularProgress aria-label="Загрузка заданий" />
+          <LiteSpinner size={40} label="Загрузка заданий" colour={deepPurple500} />
         </div>
       ) : state._jobs.length === 0 ? (
         <div className="zelto-centre-column">

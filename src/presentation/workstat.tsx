@@ -1,14 +1,13 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import DateRangeIcon from '@mui/icons-material/DateRange';
 import { useEffect, useRef } from 'react';
 import { Virtualizer } from 'virtua';
-import { deepPurple700 } from '../internal/app/colours';
+import { deepPurple500, deepPurple700 } from '../internal/app/colours';
 import { AppState } from '../internal/globals/appState';
 import { CustomBottomNavBar } from '../internal/navi/customBottomNavBar';
 import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { TitleLines } from '../internal/widgets/titleLines';
+import { DATE_RANGE_ICON } from '../platform/lite/pageIcons';
+import { LiteIconButton, LiteSpinner } from '../platform/lite/widgets';
 import { usePageContext } from '../platform/services';
 import { useDragEnd } from '../platform/useDragEnd';
 import { usePageState } from '../platform/usePageState';
@@ -49,9 +48,7 @@ export function WStat() {
             />
           }
           actions={
-            <IconButton aria-label="Выбрать период" color="inherit" edge="end" onClick={() => void state._pickDateRange()}>
-              <DateRangeIcon />
-            </IconButton>
+            <LiteIconButton label="Выбрать период" icon={DATE_RANGE_ICON} edge="end" onClick={() => void state._pickDateRange()} />
           }
         />
       }
@@ -60,7 +57,7 @@ export function WStat() {
     >
       {state._loading ? (
         <div className="zelto-centre-column">
-          <CircularProgress aria-label="Загрузка статистики" />
+          <LiteSpinner size={40} label="Загрузка статистики" colour={deepPurple500} />
         </div>
       ) : state._days.length === 0 ? (
         <div className="zelto-centre-column">

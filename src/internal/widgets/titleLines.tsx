@@ -1,4 +1,4 @@
-import Typography from '@mui/material/Typography';
+import type { CSSProperties } from 'react';
 
 export interface TitleLine {
   text: string;
@@ -7,20 +7,33 @@ export interface TitleLine {
   opacity?: number;
 }
 
-/** A left-aligned title of several lines, for the signed-in worker's app bars. */
+const LINE: CSSProperties = {
+  margin: 0,
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+  letterSpacing: '0.00938em',
+  lineHeight: 1.3,
+};
+
+/** A left-aligned title of several lines, for the signed-in worker's app bars; each line ends in an ellipsis when too long. */
 export function TitleLines({ lines }: { lines: readonly TitleLine[] }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      {lines.map((line, index) => (
-        <Typography
-          key={index}
-          component={index === 0 ? 'h1' : 'div'}
-          noWrap
-          sx={{ fontSize: line.size, fontWeight: line.weight ?? 400, opacity: line.opacity ?? 1, lineHeight: 1.3, maxWidth: '100%' }}
-        >
-          {line.text}
-        </Typography>
-      ))}
+      {lines.map((line, index) => {
+        const style = { ...LINE, fontSize: line.size, fontWeight: line.weight ?? 400, opacity: line.opacity ?? 1 };
+        return index === 0 ? (
+          <h1 key={index} style={style}>
+            {line.text}
+          </h1>
+        ) : (
+          <div key={index} style={style}>
+            {line.text}
+          </div>
+        );
+      })}
     </div>
   );
 }

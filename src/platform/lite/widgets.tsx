@@ -32,6 +32,17 @@ export function LiteIconButton({ label, icon, edge, style, onClick }: LiteIconBu
   );
 }
 
+/** The round floating action button: a white icon on the given colour, raised. */
+export function LiteFab({ label, icon, colour, onClick }: { label: string; icon: string; colour: string; onClick(): void }) {
+  const { ripples, handlers } = useRipple(false);
+  return (
+    <button type="button" className="lite-pressable lite-fab" aria-label={label} style={{ backgroundColor: colour }} onClick={onClick} {...handlers}>
+      <LiteIcon path={icon} />
+      {ripples}
+    </button>
+  );
+}
+
 interface LiteButtonProps {
   /**
    * While enabled: the background of a filled button, the label and border
