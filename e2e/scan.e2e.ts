@@ -71,7 +71,7 @@ describe('camera', () => {
     const torch = page.getByRole('button', { name: 'Фонарик' });
     await torch.waitFor();
     await page.waitForFunction(() => (window as unknown as { cameraStreams: unknown[] }).cameraStreams.length > 0);
-    expect(await torch.locator('svg').getAttribute('data-torch')).toBe('unavailable');
+    expect(await torch.locator('svg').getAttribute('data-state')).toBe('unavailable');
     const box = await dialog(page).locator('video').boundingBox();
     expect([box?.width, box?.height]).toEqual([320, 420]);
     await page.getByRole('button', { name: 'Закрыть' }).tap();

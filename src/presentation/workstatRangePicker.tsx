@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { useState } from 'react';
 import { DayPicker, type DateRange } from 'react-day-picker';
 // date-fns' locale with the picker's own labels in Russian, for a screen reader.
@@ -6,6 +5,7 @@ import { ru } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { deepPurple500 } from '../internal/app/colours';
 import type { DialogProps } from '../platform/dialogs';
+import { LiteButton } from '../platform/lite/widgets';
 import './workstatRangePicker.css';
 import { nextRange } from './workstatRange';
 import type { DayRange } from './workstatState';
@@ -49,17 +49,12 @@ export const _DateRangePickerDialog = function DateRangePickerDialog({ bounds, i
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 12px 12px', flexShrink: 0 }}>
-        <Button onClick={() => close()} sx={{ fontSize: 16, color: deepPurple500 }}>
+        <LiteButton variant="text" colour={deepPurple500} onClick={() => close()} style={{ fontSize: 16 }}>
           Отмена
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!from || !to}
-          onClick={() => from && to && close({ from, to })}
-          sx={{ fontSize: 16, backgroundColor: deepPurple500 }}
-        >
+        </LiteButton>
+        <LiteButton colour={deepPurple500} disabled={!from || !to} onClick={() => from && to && close({ from, to })} style={{ fontSize: 16 }}>
           Выбрать
-        </Button>
+        </LiteButton>
       </div>
     </div>
   );

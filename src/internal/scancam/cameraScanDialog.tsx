@@ -1,10 +1,8 @@
-import IconButton from '@mui/material/IconButton';
-import CloseIcon from '@mui/icons-material/Close';
-import FlashlightOffIcon from '@mui/icons-material/FlashlightOff';
-import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
 import { useEffect, useRef, useState } from 'react';
 import { CameraScanner, type TorchState } from '../../platform/cameraScanner';
 import type { DialogProps } from '../../platform/dialogs';
+import { CLOSE_ICON, FLASHLIGHT_OFF_ICON, FLASHLIGHT_ON_ICON } from '../../platform/lite/pageIcons';
+import { LiteIconButton } from '../../platform/lite/widgets';
 
 const BOX = { width: 320, height: 420 };
 const FINDER = { width: 260, height: 300, top: 90 };
@@ -124,18 +122,20 @@ export const _CameraScanDialog = function CameraScanDialog({ close }: DialogProp
           padding: '1px 8px',
           borderRadius: 16,
           backgroundColor: 'rgba(0, 0, 0, 0.6)',
+          // The keyboard's focus ring shows white on the dark pill.
+          ['--lite-focus-ring' as string]: '#FFFFFF',
         }}
       >
-        <IconButton aria-label="Фонарик" aria-pressed={torch === 'on'} onClick={() => void scanner.toggleTorch()}>
-          {torch === 'on' ? (
-            <FlashlightOnIcon data-torch="on" sx={{ color: '#FFEB3B' }} />
-          ) : (
-            <FlashlightOffIcon data-torch={torch} sx={{ color: '#9E9E9E' }} />
-          )}
-        </IconButton>
-        <IconButton aria-label="Закрыть" onClick={() => close()}>
-          <CloseIcon sx={{ fontSize: 30, color: '#F44336' }} />
-        </IconButton>
+        <LiteIconButton
+          label="Фонарик"
+          icon={torch === 'on' ? FLASHLIGHT_ON_ICON : FLASHLIGHT_OFF_ICON}
+          pressed={torch === 'on'}
+          iconColour={torch === 'on' ? '#FFEB3B' : '#9E9E9E'}
+          iconState={torch}
+          style={{ color: '#FFFFFF' }}
+          onClick={() => void scanner.toggleTorch()}
+        />
+        <LiteIconButton label="Закрыть" icon={CLOSE_ICON} iconColour="#F44336" iconSize={30} style={{ color: '#FFFFFF', padding: 9 }} onClick={() => close()} />
       </div>
     </div>
   );

@@ -4,9 +4,16 @@ import { useRipple } from './ripple';
 import { withAlpha } from './colour';
 
 /** A 24 × 24 icon from one SVG path, in the given colour or the text's. */
-export function LiteIcon({ path, colour }: { path: string; colour?: string }) {
+export function LiteIcon({ path, colour, size, state }: { path: string; colour?: string; size?: number; state?: string }) {
   return (
-    <svg className="lite-icon" viewBox="0 0 24 24" focusable="false" aria-hidden="true" style={colour ? { color: colour } : undefined}>
+    <svg
+      className="lite-icon"
+      viewBox="0 0 24 24"
+      focusable="false"
+      aria-hidden="true"
+      data-state={state}
+      style={colour || size ? { color: colour, fontSize: size } : undefined}
+    >
       <path d={path} />
     </svg>
   );
@@ -19,14 +26,28 @@ interface LiteIconButtonProps {
   edge?: 'start' | 'end';
   style?: CSSProperties;
   onClick(): void;
+  /** For a button that turns something on and off. */
+  pressed?: boolean;
+  iconColour?: string;
+  iconSize?: number;
+  /** What the icon shows, for a button whose icon changes with a state. */
+  iconState?: string;
 }
 
-export function LiteIconButton({ label, icon, edge, style, onClick }: LiteIconButtonProps) {
+export function LiteIconButton({ label, icon, edge, style, pressed, iconColour, iconSize, iconState, onClick }: LiteIconButtonProps) {
   const { ripples, handlers } = useRipple(true);
   const edgeClass = edge ? ` lite-edge-${edge}` : '';
   return (
-    <button type="button" className={`lite-pressable lite-icon-button${edgeClass}`} aria-label={label} style={style} onClick={onClick} {...handlers}>
-      <LiteIcon path={icon} />
+    <button
+      type="button"
+      className={`lite-pressable lite-icon-button${edgeClass}`}
+      aria-label={label}
+      aria-pressed={pressed}
+      style={style}
+      onClick={onClick}
+      {...handlers}
+    >
+      <LiteIcon path={icon} colour={iconColour} size={iconSize} state={iconState} />
       {ripples}
     </button>
   );
@@ -49,8 +70,8 @@ interface LiteButtonProps {
    * of an outlined one. A disabled button takes the toolkit's disabled colours.
    */
   colour: string;
-  /** Filled (contained) unless told otherwise. */
-  variant?: 'contained' | 'outlined';
+  /** Filled (contained) unless told otherwise; a text button is its label alone. */
+  variant?: 'contained' | 'outlined' | 'text';
   /** An outlined button's border; the colour at half strength unless given. */
   borderColour?: string;
   /** For a button that shows only an icon. */
@@ -66,7 +87,11 @@ interface LiteButtonProps {
 export function LiteButton({ colour, variant = 'contained', borderColour, label, startIcon, disabled = false, style, onClick, children }: LiteButtonProps) {
   const { ripples, handlers } = useRipple(false);
   const colours: CSSProperties =
-    variant === 'contained' ? { backgroundColor: colour } : { color: colour, borderColor: borderColour ?? withAlpha(colour, 0.5) };
+    variant === 'contained'
+      ? { backgroundColor: colour }
+      : variant === 'text'
+        ? { color: colour }
+        : { color: colour, borderColor: borderColour ?? withAlpha(colour, 0.5) };
   return (
     <button
       type="button"
