@@ -1,16 +1,11 @@
-import Avatar from '@mui/material/Avatar';
-import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import NotesIcon from '@mui/icons-material/Notes';
-import PlaylistAddCheckOutlinedIcon from '@mui/icons-material/PlaylistAddCheckOutlined';
 import { Fragment } from 'react';
 import type { OperationToPick } from '../domain/model/modelclass';
 import { deepPurple500 } from '../internal/app/colours';
 import type { DialogProps } from '../platform/dialogs';
+import { NOTES_ICON, PLAYLIST_ADD_CHECK_ICON } from '../platform/lite/pageIcons';
+import { useRipple } from '../platform/lite/ripple';
+import { LiteButton, LiteIcon } from '../platform/lite/widgets';
+import './homepageOperationPick.css';
 
 /** A pale shade of the theme colour, for the rows' badges. */
 const PALE_PURPLE = '#EDE7F6';
@@ -38,32 +33,39 @@ export function _OperationPickDialog({ operations, close }: OperationPickProps &
           flexShrink: 0,
         }}
       >
-        <PlaylistAddCheckOutlinedIcon />
+        <LiteIcon path={PLAYLIST_ADD_CHECK_ICON} />
         <h2 style={{ margin: 0, flex: 1, fontSize: 20, fontWeight: 600, lineHeight: 1.3 }}>Выберите операцию</h2>
       </div>
-      <List aria-label="Операции" sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', py: 0.5 }}>
+      <ul className="operation-list" aria-label="Операции">
         {operations.map((operation, index) => (
           <Fragment key={index}>
-            {index > 0 && <Divider component="li" variant="middle" aria-hidden />}
+            {index > 0 && <li className="operation-divider" aria-hidden="true" />}
             <li>
-              <ListItemButton onClick={() => close(operation)}>
-                <ListItemAvatar>
-                  <Avatar sx={{ bgcolor: PALE_PURPLE, color: deepPurple500 }}>
-                    <NotesIcon />
-                  </Avatar>
-                </ListItemAvatar>
-                <ListItemText primary={operation.operationName} slotProps={{ primary: { sx: { fontWeight: 500, overflowWrap: 'anywhere' } } }} />
-              </ListItemButton>
+              <OperationRow name={operation.operationName} onTap={() => close(operation)} />
             </li>
           </Fragment>
         ))}
-      </List>
-      <Divider />
+      </ul>
+      <hr className="operation-rule" />
       <div style={{ padding: 12, flexShrink: 0 }}>
-        <Button fullWidth variant="contained" onClick={() => close()} sx={{ backgroundColor: deepPurple500, borderRadius: '12px', py: 1.25, fontSize: 16 }}>
+        <LiteButton colour={deepPurple500} onClick={() => close()} style={{ width: '100%', borderRadius: 12, padding: '10px 16px', fontSize: 16 }}>
           Отмена
-        </Button>
+        </LiteButton>
       </div>
     </div>
+  );
+}
+
+/** One operation: its badge and its name, the whole row a button. */
+function OperationRow({ name, onTap }: { name: string; onTap(): void }) {
+  const { ripples, handlers } = useRipple(false);
+  return (
+    <button type="button" className="lite-pressable operation-row" onClick={onTap} {...handlers}>
+      <span className="operation-badge" style={{ backgroundColor: PALE_PURPLE, color: deepPurple500 }}>
+        <LiteIcon path={NOTES_ICON} />
+      </span>
+      <span className="operation-name">{name}</span>
+      {ripples}
+    </button>
   );
 }

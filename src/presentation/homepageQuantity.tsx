@@ -1,9 +1,8 @@
-import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
-import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { deepPurple500 } from '../internal/app/colours';
 import type { DialogProps } from '../platform/dialogs';
+import { LiteButton } from '../platform/lite/widgets';
+import './homepageQuantity.css';
 import { digitsOnly, readQuantity } from './homepageQuantityText';
 
 interface QuantityProps {
@@ -40,7 +39,7 @@ export const _QuantityDialog = function QuantityDialog({ operationName, close }:
     <form onSubmit={onDone} style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ padding: '16px 20px', backgroundColor: deepPurple500, color: '#FFFFFF', borderRadius: '20px 20px 0 0' }}>
         <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, lineHeight: 1.3 }}>Введите количество</h2>
-        <Divider sx={{ my: 1, borderColor: 'rgba(255, 255, 255, 0.5)' }} />
+        <hr className="quantity-rule" style={{ margin: '8px 0', borderColor: 'rgba(255, 255, 255, 0.5)' }} />
         {operationName ? (
           <div
             style={{
@@ -58,32 +57,33 @@ export const _QuantityDialog = function QuantityDialog({ operationName, close }:
         ) : null}
       </div>
       <div style={{ padding: '20px 20px 12px' }}>
-        <TextField
-          inputRef={input}
-          value={text}
-          onChange={onChange}
-          fullWidth
-          autoComplete="off"
-          slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'done', 'aria-label': 'Количество' } }}
-          sx={{
-            '& .MuiOutlinedInput-root': { backgroundColor: '#F5F5F5', borderRadius: '12px' },
-            '& input': { textAlign: 'center', fontSize: 28, fontWeight: 700, py: 1.5 },
-          }}
-        />
+        <div className="quantity-box">
+          <input
+            ref={input}
+            className="quantity-input"
+            value={text}
+            onChange={onChange}
+            autoComplete="off"
+            inputMode="numeric"
+            enterKeyHint="done"
+            aria-label="Количество"
+          />
+          <span className="quantity-outline" aria-hidden="true" />
+        </div>
       </div>
-      <Divider />
+      <hr className="quantity-rule" />
       <div style={{ display: 'flex', gap: 12, padding: 12 }}>
-        <Button variant="outlined" onClick={() => close()} sx={{ flex: 1, borderRadius: '12px', py: 1.25, fontSize: 16 }}>
+        <LiteButton variant="outlined" colour={deepPurple500} onClick={() => close()} style={{ flex: 1, borderRadius: 12, padding: '10px 15px', fontSize: 16 }}>
           Отмена
-        </Button>
-        <Button
-          variant="contained"
+        </LiteButton>
+        <LiteButton
+          colour={deepPurple500}
           disabled={text.trim() === ''}
           onClick={() => close(readQuantity(text))}
-          sx={{ flex: 1, borderRadius: '12px', py: 1.25, fontSize: 16, backgroundColor: deepPurple500 }}
+          style={{ flex: 1, borderRadius: 12, padding: '10px 16px', fontSize: 16 }}
         >
           OK
-        </Button>
+        </LiteButton>
       </div>
     </form>
   );
