@@ -68,5 +68,16 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // One widget kit: ours (src/platform/lite). Its own rule, so that the import map's rules above do not replace it.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**', 'bench/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportDeclaration[source.value=/^@(mui|emotion)\\//]', message: 'Draw with the widget kit in src/platform/lite, not Material UI.' },
+        { selector: 'ImportExpression[source.value=/^@(mui|emotion)\\//]', message: 'Draw with the widget kit in src/platform/lite, not Material UI.' },
+      ],
+    },
+  },
   ...direction,
 );

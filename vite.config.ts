@@ -2,7 +2,6 @@ import preact from '@preact/preset-vite';
 import { defineConfig, type Alias } from 'vite';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.ts';
 import { LAZY_CHUNKS_ELEMENT_ID, lazyChunkList } from './tools/lazyChunkList.ts';
-import { startChunkGuard } from './tools/startChunkGuard.ts';
 
 /**
  * The app is ordinary React code run on Preact: every import of React goes
@@ -25,8 +24,6 @@ export default defineConfig({
   // The preset brings in-place refresh for `npm run dev`; our JSX keeps importing from react.
   plugins: [
     preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false }),
-    // The settings page opens from the sign-in page, before the toolkit has loaded.
-    startChunkGuard('src/main.tsx', ['src/presentation/settings.tsx']),
     lazyChunkList('src/main.tsx'),
     contentSecurityPolicy(),
   ],

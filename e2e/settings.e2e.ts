@@ -252,7 +252,7 @@ describe('connection check', () => {
       page.evaluate(() =>
         document
           .getAnimations()
-          // The page's own widgets; the toolkit's message bar still slides until it is replaced.
+          // What the widget kit draws, the message bar included.
           .filter((animation) => {
             const target = (animation.effect as KeyframeEffect | null)?.target;
             return animation.playState === 'running' && !!target?.closest('[class*="lite-"]') && !target.closest('.lite-spinner');

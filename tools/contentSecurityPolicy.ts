@@ -2,7 +2,7 @@ import type { Plugin } from 'vite';
 
 /**
  * What the built app may load: its own scripts and the decoder's WebAssembly,
- * inline styles (the toolkit writes its styles at run time), images from
+ * inline styles (the widgets set some of their styles inline), images from
  * itself and data/blob addresses, the camera's picture, and connections to
  * any address, since the service path is set on the device at run time.
  */

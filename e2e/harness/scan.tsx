@@ -1,10 +1,7 @@
 // A test page with one button that asks for a code the way every page of the
 // app does, over the app's own navigator and dialogs.
-import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { AppDialogFrame } from '../../src/internal/app/appDialogFrame';
-import { createZeltoTheme } from '../../src/internal/app/theme';
-import { toolkitLocale } from '../../src/internal/app/toolkitLocale';
 import { scanQrCodeDialog } from '../../src/internal/scancam/scanQrCodeDialog';
 import { listenForBackAction } from '../../src/platform/backButton';
 import type { DialogRequest } from '../../src/platform/dialogs';
@@ -42,9 +39,7 @@ const back = listenForBackAction(() => navigator.pop());
 navigator.subscribe(() => back.stackChanged());
 
 createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={createZeltoTheme(toolkitLocale(['ru']))}>
-    <PageContextProvider value={{ navigator, messages: new MessageBarQueue() }}>
-      <NavigatorView navigator={navigator} buildPage={() => <ScanProbe />} DialogFrame={AppDialogFrame} />
-    </PageContextProvider>
-  </ThemeProvider>,
+  <PageContextProvider value={{ navigator, messages: new MessageBarQueue() }}>
+    <NavigatorView navigator={navigator} buildPage={() => <ScanProbe />} DialogFrame={AppDialogFrame} />
+  </PageContextProvider>,
 );

@@ -3,7 +3,7 @@ import { scanTyped, signedIn, type AppOptions } from './app';
 import type { TestService } from './testService';
 import { json } from './testService';
 
-/** The dialogs drawn in the toolkit's frame: the operation choice, the quantity, the period picker, the camera. */
+/** The dialogs that draw their own card: the operation choice, the quantity, the period picker, the camera. */
 export const DIALOG_STATES = ['choice', 'quantity', 'picker', 'camera'] as const;
 export type DialogState = (typeof DIALOG_STATES)[number];
 

@@ -11,7 +11,7 @@ import { _AuthScreen } from './authState';
 
 /**
  * The sign-in page: the worker signs in by scanning the employee badge.
- * It is the start page, so it is drawn without the toolkit.
+ * It is the start page, in the start chunk.
  */
 export function AuthScreen() {
   const context = usePageContext();

@@ -19,8 +19,8 @@ const MODE_ENTRIES: readonly (readonly [ScannerMode, string])[] = [
 ];
 
 /**
- * The device's settings, opened over the sign-in page. Drawn without the
- * toolkit, like the sign-in page, so that it opens at once from there.
+ * The device's settings, opened over the sign-in page; its chunk is small,
+ * so that it opens at once from there.
  */
 export function Settings() {
   const context = usePageContext();

@@ -8,26 +8,21 @@ import { NavigatorView } from '../../platform/navigatorView';
 import { PageContextProvider } from '../../platform/services';
 import { AuthScreen } from '../../presentation/auth';
 import { AppDialogFrame } from './appDialogFrame';
-import { warmUpToolkit, withToolkit } from './toolkit';
+import { warmUp } from './warmUp';
 import { _ZeltoState, isKnownRoute, type RouteName } from './zeltoState';
 
-// The start page, the settings page opened from it, the message bars and every
-// dialog's frame are drawn without the toolkit. The other pages and the
-// contents of some dialogs still use it, and load it when first needed.
+// The start page and the message bars are in the start chunk; every other page
+// and dialog loads when it is first needed (fetched ahead, see warmUp).
 const loadSettings = () => import('../../presentation/settings').then((m) => m.Settings);
-const HpApp = withToolkit(() => import('../../presentation/homepage').then((m) => m.HpApp));
-const WStat = withToolkit(() => import('../../presentation/workstat').then((m) => m.WStat));
+const HpApp = lazy(() => import('../../presentation/homepage').then((m) => ({ default: m.HpApp })));
+const WStat = lazy(() => import('../../presentation/workstat').then((m) => ({ default: m.WStat })));
 const Settings = lazy(() => loadSettings().then((Page) => ({ default: Page })));
-const AboutPage = withToolkit(() => import('../../presentation/about').then((m) => m.AboutPage));
+const AboutPage = lazy(() => import('../../presentation/about').then((m) => ({ default: m.AboutPage })));
 
-/** What the taps of the start page open next: the settings page (the sign-in result's page loads the toolkit itself). */
-const WARM_UP = [loadSettings];
-/**
- * Quiet time after start before the toolkit loads unasked: long tasks any
- * sooner would hold a worker's first taps (measured against loading at once
- * and on the first touch).
- */
-const TOOLKIT_QUIET_MS = 2000;
+/** What the taps of the start page open next: the settings page, then the job list. */
+const WARM_UP = [loadSettings, () => import('../../presentation/homepage')];
+/** Quiet time after start before the next pages are evaluated unasked: long tasks any sooner would hold a worker's first taps. */
+const QUIET_MS = 2000;
 
 const sharedAuthScreen = <AuthScreen />;
 
@@ -55,7 +50,7 @@ export function Zelto({ startRoute }: { startRoute: string }) {
     const back = listenForBackAction(() => root.navigator.pop());
     const stopWatchingStack = root.navigator.subscribe(() => back.stackChanged());
     const stopLifecycle = listenForLifecycle((state) => void root.didChangeAppLifecycleState(state));
-    const stopWarmUp = warmUpToolkit(WARM_UP, TOOLKIT_QUIET_MS);
+    const stopWarmUp = warmUp(WARM_UP, QUIET_MS);
     return () => {
       stopWarmUp();
       stopLifecycle();
