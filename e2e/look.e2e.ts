@@ -1,6 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './support/app';
+import type { Page } from 'playwright-core';
+import { useApp, type AppOptions } from './support/app';
+import type { TestService } from './support/testService';
 import { barStore, BAR_STATES, showBarState } from './support/barLook';
 import { dialogStore, DIALOG_STATES, showDialogState } from './support/dialogLook';
 import { pageStore, PAGE_STATES, showPageState } from './support/pageLook';
@@ -42,29 +44,18 @@ describe('the settings page looks as it always has', () => {
   });
 });
 
-describe('the message bar looks as it always has', () => {
-  it.each(BAR_STATES)('%s', async (state) => {
-    const { page, context } = await app.open(barStore(state));
-    await showBarState(page, app.service(), state);
-    expectLook(await screenshot(page), `bar-${state}`);
-    await context.close();
+/** A group of looks: each state opened with its store, brought about by `show`, compared whole. */
+function pinLooks<S extends string>(title: string, prefix: string, states: readonly S[], store: (state: S) => AppOptions, show: (page: Page, service: TestService, state: S) => Promise<void>) {
+  describe(title, () => {
+    it.each(states)('%s', async (state) => {
+      const { page, context } = await app.open(store(state));
+      await show(page, app.service(), state);
+      expectLook(await screenshot(page), `${prefix}-${state}`);
+      await context.close();
+    });
   });
-});
+}
 
-describe('the dialogs look as they always have', () => {
-  it.each(DIALOG_STATES)('%s', async (state) => {
-    const { page, context } = await app.open(dialogStore(state));
-    await showDialogState(page, app.service(), state);
-    expectLook(await screenshot(page), `dialog-${state}`);
-    await context.close();
-  });
-});
-
-describe('the signed-in pages look as they always have', () => {
-  it.each(PAGE_STATES)('%s', async (state) => {
-    const { page, context } = await app.open(pageStore());
-    await showPageState(page, app.service(), state);
-    expectLook(await screenshot(page), `page-${state}`);
-    await context.close();
-  });
-});
+pinLooks('the message bar looks as it always has', 'bar', BAR_STATES, barStore, showBarState);
+pinLooks('the dialogs look as they always have', 'dialog', DIALOG_STATES, dialogStore, showDialogState);
+pinLooks('the signed-in pages look as they always have', 'page', PAGE_STATES, pageStore, showPageState);

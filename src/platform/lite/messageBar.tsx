@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { MessageBarViewProps } from '../messageBarHost';
 import { MESSAGE_BAR_DURATION_MS } from '../messageBars';
+import { prefersReducedMotion } from './ripple';
 import './messageBar.css';
 
 const COLOURED = {
@@ -10,8 +11,6 @@ const COLOURED = {
 
 /** How long the bar takes to slide out, the toolkit's "leaving screen" time. */
 const EXIT_MS = 195;
-
-const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * The message bar at the bottom of the screen, in the toolkit's look: it
@@ -29,7 +28,7 @@ export default function LiteMessageBar({ bar, bottomInset, onHidden }: MessageBa
   }, []);
   useEffect(() => {
     if (!leaving) return;
-    const gone = setTimeout(() => hidden.current(), reducedMotion() ? 0 : EXIT_MS);
+    const gone = setTimeout(() => hidden.current(), prefersReducedMotion() ? 0 : EXIT_MS);
     return () => clearTimeout(gone);
   }, [leaving]);
 

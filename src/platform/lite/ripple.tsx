@@ -17,7 +17,8 @@ export interface RippleHandlers {
 
 let nextKey = 1;
 
-const prefersReducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+/** Whether the device asks for no motion; read at the moment it matters, as the setting can change. */
+export const prefersReducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * The Material touch ripple: a circle grows from the finger (or from the
