@@ -12,5 +12,9 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(ScannerPlugin.class);
         registerPlugin(HttpPlugin.class);
         super.onCreate(savedInstanceState);
+        // A change of the system font size recreates the activity (fontScale is not among the
+        // manifest's configChanges), so setting it here follows every change.
+        float fontScale = getResources().getConfiguration().fontScale;
+        getBridge().getWebView().getSettings().setTextZoom(TextScale.zoomPercent(fontScale));
     }
 }

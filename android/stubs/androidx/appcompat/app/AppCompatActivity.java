@@ -1,0 +1,10 @@
+package androidx.appcompat.app;
+
+import android.content.res.Resources;
+
+// Only what our activity calls; Capacitor's BridgeActivity extends it.
+public class AppCompatActivity {
+    public Resources getResources() {
+        throw new UnsupportedOperationException("stub");
+    }
+}
