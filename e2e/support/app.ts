@@ -19,6 +19,8 @@ export interface AppOptions {
   locale?: string;
   /** Browser permissions granted to the page, such as "camera". */
   permissions?: string[];
+  /** The browser's default text size in px (16 unless set), as a worker's large-text setting gives it. */
+  defaultFontSize?: number;
 }
 
 export interface OpenedApp {
@@ -52,6 +54,10 @@ export async function openApp(browser: Browser, url: string, options: AppOptions
   context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
   watchForErrors(page);
+  if (options.defaultFontSize) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: options.defaultFontSize } });
+  }
   await page.goto(url);
   return { context, page };
 }

@@ -6,6 +6,7 @@ import { APP_VERSION_TEXT } from '../internal/widgets/version';
 import { usePageContext } from '../platform/services';
 import { useDragEnd } from '../platform/useDragEnd';
 import './about.css';
+import { rem } from '../platform/lite/rem';
 
 const DESCRIPTION =
   'Zelto — приложение для отслеживания процесса производства и расчета сдельной заработной платы.\n\n' +
@@ -34,19 +35,19 @@ export function AboutPage() {
       bodyProps={{ ...swipe, style: { touchAction: 'pan-y' } }}
     >
       <div className="zelto-about">
-        <h2 className="about-text" style={{ fontSize: 24, fontWeight: 700 }}>
+        <h2 className="about-text" style={{ fontSize: rem(24), fontWeight: 700 }}>
           Zelto
         </h2>
-        <p className="about-text" style={{ fontSize: 16, whiteSpace: 'pre-line' }}>
+        <p className="about-text" style={{ fontSize: rem(16), whiteSpace: 'pre-line' }}>
           {DESCRIPTION}
         </p>
-        <h3 className="about-text" style={{ fontSize: 18, fontWeight: 700 }}>
+        <h3 className="about-text" style={{ fontSize: rem(18), fontWeight: 700 }}>
           Разработка:
         </h3>
-        <p className="about-text" style={{ fontSize: 16, whiteSpace: 'pre-line' }}>
+        <p className="about-text" style={{ fontSize: rem(16), whiteSpace: 'pre-line' }}>
           {DEVELOPER}
         </p>
-        <p className="about-text" style={{ fontSize: 14, color: '#616161' }}>
+        <p className="about-text" style={{ fontSize: rem(14), color: '#616161' }}>
           {APP_VERSION_TEXT}
         </p>
       </div>

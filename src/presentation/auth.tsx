@@ -8,6 +8,7 @@ import { LiteButton, LiteIconButton, LiteSpinner } from '../platform/lite/widget
 import { usePageContext } from '../platform/services';
 import { usePageState } from '../platform/usePageState';
 import { _AuthScreen } from './authState';
+import { rem } from '../platform/lite/rem';
 
 /**
  * The sign-in page: the worker signs in by scanning the employee badge.
@@ -33,7 +34,7 @@ export function AuthScreen() {
           startIcon={PERSON_OUTLINE_ICON}
           disabled={state._loading}
           onClick={() => void state._authorize()}
-          style={{ marginTop: 24, padding: '10px 24px', borderRadius: 8, fontWeight: 700, fontSize: 16 }}
+          style={{ marginTop: 24, padding: '10px 24px', borderRadius: 8, fontWeight: 700, fontSize: rem(16) }}
         >
           {state._loading ? <LiteSpinner size={20} label="Авторизация выполняется" colour="#FFFFFF" /> : 'Авторизация'}
         </LiteButton>

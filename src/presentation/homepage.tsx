@@ -14,6 +14,7 @@ import { usePageContext } from '../platform/services';
 import { useDragEnd } from '../platform/useDragEnd';
 import { usePageState } from '../platform/usePageState';
 import { HomePage } from './homepageState';
+import { rem } from '../platform/lite/rem';
 
 /** A card's usual height: the list builds only what this says fits, until cards are measured. */
 const CARD_HEIGHT_HINT = 120;
@@ -68,7 +69,7 @@ export function HpApp() {
         </div>
       ) : state._jobs.length === 0 ? (
         <div className="zelto-centre-column">
-          <p style={{ margin: 0, fontSize: 16 }}>Нет принятых заданий</p>
+          <p style={{ margin: 0, fontSize: rem(16) }}>Нет принятых заданий</p>
         </div>
       ) : (
         <PullToRefresh colour={deepPurple500} onRefresh={() => void state._loadJobs()}>

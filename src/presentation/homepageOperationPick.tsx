@@ -6,6 +6,7 @@ import { NOTES_ICON, PLAYLIST_ADD_CHECK_ICON } from '../platform/lite/pageIcons'
 import { useRipple } from '../platform/lite/ripple';
 import { LiteButton, LiteIcon } from '../platform/lite/widgets';
 import './homepageOperationPick.css';
+import { rem } from '../platform/lite/rem';
 
 /** A pale shade of the theme colour, for the rows' badges. */
 const PALE_PURPLE = '#EDE7F6';
@@ -34,7 +35,7 @@ export function _OperationPickDialog({ operations, close }: OperationPickProps &
         }}
       >
         <LiteIcon path={PLAYLIST_ADD_CHECK_ICON} />
-        <h2 style={{ margin: 0, flex: 1, fontSize: 20, fontWeight: 600, lineHeight: 1.3 }}>Выберите операцию</h2>
+        <h2 style={{ margin: 0, flex: 1, fontSize: rem(20), fontWeight: 600, lineHeight: 1.3 }}>Выберите операцию</h2>
       </div>
       <ul className="operation-list" aria-label="Операции">
         {operations.map((operation, index) => (
@@ -48,7 +49,7 @@ export function _OperationPickDialog({ operations, close }: OperationPickProps &
       </ul>
       <hr className="operation-rule" />
       <div style={{ padding: 12, flexShrink: 0 }}>
-        <LiteButton colour={deepPurple500} onClick={() => close()} style={{ width: '100%', borderRadius: 12, padding: '10px 16px', fontSize: 16 }}>
+        <LiteButton colour={deepPurple500} onClick={() => close()} style={{ width: '100%', borderRadius: 12, padding: '10px 16px', fontSize: rem(16) }}>
           Отмена
         </LiteButton>
       </div>

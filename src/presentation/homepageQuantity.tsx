@@ -4,6 +4,7 @@ import type { DialogProps } from '../platform/dialogs';
 import { LiteButton } from '../platform/lite/widgets';
 import './homepageQuantity.css';
 import { digitsOnly, readQuantity } from './homepageQuantityText';
+import { rem } from '../platform/lite/rem';
 
 interface QuantityProps {
   operationName: string | undefined;
@@ -38,12 +39,12 @@ export const _QuantityDialog = function QuantityDialog({ operationName, close }:
   return (
     <form onSubmit={onDone} style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ padding: '16px 20px', backgroundColor: deepPurple500, color: '#FFFFFF', borderRadius: '20px 20px 0 0' }}>
-        <h2 style={{ margin: 0, fontSize: 20, fontWeight: 600, lineHeight: 1.3 }}>Введите количество</h2>
+        <h2 style={{ margin: 0, fontSize: rem(20), fontWeight: 600, lineHeight: 1.3 }}>Введите количество</h2>
         <hr className="quantity-rule" style={{ margin: '8px 0', borderColor: 'rgba(255, 255, 255, 0.5)' }} />
         {operationName ? (
           <div
             style={{
-              fontSize: 16,
+              fontSize: rem(16),
               lineHeight: 1.4,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -73,14 +74,14 @@ export const _QuantityDialog = function QuantityDialog({ operationName, close }:
       </div>
       <hr className="quantity-rule" />
       <div style={{ display: 'flex', gap: 12, padding: 12 }}>
-        <LiteButton variant="outlined" colour={deepPurple500} onClick={() => close()} style={{ flex: 1, borderRadius: 12, padding: '10px 15px', fontSize: 16 }}>
+        <LiteButton variant="outlined" colour={deepPurple500} onClick={() => close()} style={{ flex: 1, borderRadius: 12, padding: '10px 15px', fontSize: rem(16) }}>
           Отмена
         </LiteButton>
         <LiteButton
           colour={deepPurple500}
           disabled={text.trim() === ''}
           onClick={() => close(readQuantity(text))}
-          style={{ flex: 1, borderRadius: 12, padding: '10px 16px', fontSize: 16 }}
+          style={{ flex: 1, borderRadius: 12, padding: '10px 16px', fontSize: rem(16) }}
         >
           OK
         </LiteButton>

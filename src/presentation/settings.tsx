@@ -11,6 +11,7 @@ import { _connectionCheckCard } from './settingsCheckPanel';
 import { ScannerCheckPanel, ScannerSetUpButton } from './settingsScannerPanel';
 import { _SettingsScreenState } from './settingsState';
 import './settings.css';
+import { rem } from '../platform/lite/rem';
 
 const MODE_ENTRIES: readonly (readonly [ScannerMode, string])[] = [
   [ScannerMode.camera, 'Камера'],
@@ -81,7 +82,7 @@ export function Settings() {
         <LiteButton
           colour={deepPurple500}
           onClick={() => void state.save()}
-          style={{ width: '100%', height: 48, fontSize: 18, borderRadius: 12 }}
+          style={{ width: '100%', minHeight: 48, fontSize: rem(18), borderRadius: 12 }}
         >
           Сохранить
         </LiteButton>

@@ -2,6 +2,7 @@ import { deepPurple500 } from '../internal/app/colours';
 import { LiteButton } from '../platform/lite/widgets';
 import { codeLength, visibleCodeText } from './settingsScannerCheck';
 import type { _SettingsScreenState } from './settingsState';
+import { rem } from '../platform/lite/rem';
 
 /** "Настроить сканер": shown in the broadcast mode on a terminal whose scanner service the app can set up. */
 export function ScannerSetUpButton({ state }: { state: _SettingsScreenState }) {
@@ -36,7 +37,7 @@ export function ScannerCheckPanel({ state }: { state: _SettingsScreenState }) {
       </LiteButton>
       {received !== null && (
         <div data-testid="scanner-check" aria-live="polite" style={{ marginTop: 8 }}>
-          <p className="lite-body" style={{ fontSize: 14 }}>
+          <p className="lite-body" style={{ fontSize: rem(14) }}>
             Получено символов: {codeLength(received)}
           </p>
           <pre className="settings-scanned">{received === '' ? '(пусто)' : visibleCodeText(received)}</pre>

@@ -13,6 +13,7 @@ import { useDragEnd } from '../platform/useDragEnd';
 import { usePageState } from '../platform/usePageState';
 import { DayCard, dayCardHeightHint } from './workstatDayCard';
 import { periodLine, WorkStat } from './workstatState';
+import { rem } from '../platform/lite/rem';
 
 /** The signed-in worker's completed work over a period, day by day. */
 export function WStat() {
@@ -61,7 +62,7 @@ export function WStat() {
         </div>
       ) : state._days.length === 0 ? (
         <div className="zelto-centre-column">
-          <p style={{ margin: 0, fontSize: 16 }}>Нет данных</p>
+          <p style={{ margin: 0, fontSize: rem(16) }}>Нет данных</p>
         </div>
       ) : (
         <div ref={scroller} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>

@@ -9,6 +9,7 @@ import { LiteButton } from '../platform/lite/widgets';
 import './workstatRangePicker.css';
 import { nextRange } from './workstatRange';
 import type { DayRange } from './workstatState';
+import { rem } from '../platform/lite/rem';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const shortDate = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
@@ -30,8 +31,8 @@ export const _DateRangePickerDialog = function DateRangePickerDialog({ bounds, i
   return (
     <div className="zelto-range-picker" style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div style={{ padding: '12px 20px', backgroundColor: deepPurple500, color: '#FFFFFF', flexShrink: 0 }}>
-        <h2 style={{ margin: 0, fontSize: 14, fontWeight: 500, opacity: 0.8 }}>Выберите период</h2>
-        <div style={{ fontSize: 22, fontWeight: 500 }} aria-live="polite">
+        <h2 style={{ margin: 0, fontSize: rem(14), fontWeight: 500, opacity: 0.8 }}>Выберите период</h2>
+        <div style={{ fontSize: rem(22), fontWeight: 500 }} aria-live="polite">
           {from && to ? `${shortDate(from)} – ${shortDate(to)}` : 'Начало – конец'}
         </div>
       </div>
@@ -49,10 +50,10 @@ export const _DateRangePickerDialog = function DateRangePickerDialog({ bounds, i
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 12px 12px', flexShrink: 0 }}>
-        <LiteButton variant="text" colour={deepPurple500} onClick={() => close()} style={{ fontSize: 16 }}>
+        <LiteButton variant="text" colour={deepPurple500} onClick={() => close()} style={{ fontSize: rem(16) }}>
           Отмена
         </LiteButton>
-        <LiteButton colour={deepPurple500} disabled={!from || !to} onClick={() => from && to && close({ from, to })} style={{ fontSize: 16 }}>
+        <LiteButton colour={deepPurple500} disabled={!from || !to} onClick={() => from && to && close({ from, to })} style={{ fontSize: rem(16) }}>
           Выбрать
         </LiteButton>
       </div>

@@ -3,6 +3,7 @@ import { CameraScanner, type TorchState } from '../../platform/cameraScanner';
 import type { DialogProps } from '../../platform/dialogs';
 import { CLOSE_ICON, FLASHLIGHT_OFF_ICON, FLASHLIGHT_ON_ICON } from '../../platform/lite/pageIcons';
 import { LiteIconButton } from '../../platform/lite/widgets';
+import { rem } from '../../platform/lite/rem';
 
 const BOX = { width: 320, height: 420 };
 const FINDER = { width: 260, height: 300, top: 90 };
@@ -105,7 +106,7 @@ export const _CameraScanDialog = function CameraScanDialog({ close }: DialogProp
             // Readable over whatever the camera still shows.
             backgroundColor: 'rgba(0, 0, 0, 0.72)',
             textAlign: 'center',
-            fontSize: 16,
+            fontSize: rem(16),
           }}
         >
           {problem}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { rem } from '../../platform/lite/rem';
 
 export interface TitleLine {
   text: string;
@@ -10,20 +11,18 @@ export interface TitleLine {
 const LINE: CSSProperties = {
   margin: 0,
   maxWidth: '100%',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+  overflowWrap: 'anywhere',
   fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
   letterSpacing: '0.00938em',
   lineHeight: 1.3,
 };
 
-/** A left-aligned title of several lines, for the signed-in worker's app bars; each line ends in an ellipsis when too long. */
+/** A left-aligned title of several lines, for the signed-in worker's app bars; a line too long for the bar wraps, so large text is never cut off. */
 export function TitleLines({ lines }: { lines: readonly TitleLine[] }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       {lines.map((line, index) => {
-        const style = { ...LINE, fontSize: line.size, fontWeight: line.weight ?? 400, opacity: line.opacity ?? 1 };
+        const style = { ...LINE, fontSize: rem(line.size), fontWeight: line.weight ?? 400, opacity: line.opacity ?? 1 };
         return index === 0 ? (
           <h1 key={index} style={style}>
             {line.text}

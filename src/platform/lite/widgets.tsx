@@ -138,7 +138,7 @@ interface LiteAppBarProps {
 export function LiteAppBar({ title, colour, height, leading, actions }: LiteAppBarProps) {
   return (
     <header className="lite-app-bar" style={{ backgroundColor: colour }}>
-      <div className="lite-toolbar" style={height ? { minHeight: height, height } : undefined}>
+      <div className="lite-toolbar" style={height ? { minHeight: height } : undefined}>
         {leading}
         {typeof title === 'string' ? <h1 className="lite-title">{title}</h1> : <div style={{ flexGrow: 1, minWidth: 0 }}>{title}</div>}
         {actions}
