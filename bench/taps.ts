@@ -80,7 +80,7 @@ function registrationDialog(name: string, chunk: string, operationCount: number,
   };
 }
 
-const SCREENS: Screen[] = [
+export const SCREENS: Screen[] = [
   registrationDialog('quantity dialog', 'homepageQuantity', 1, 'Введите количество'),
   registrationDialog('operation choice', 'homepageOperationPick', 3, 'Выберите операцию'),
   {
@@ -129,7 +129,7 @@ interface PageWindow {
   answeredAt(endpoint: string): number | undefined;
 }
 
-async function measure(browser: Browser, service: TestService, screen: Screen, afterMs: number): Promise<number> {
+export async function measure(browser: Browser, service: TestService, screen: Screen, afterMs: number): Promise<number> {
   service.answer('/works', json(JOBS));
   service.answer('/stat', json('[]'));
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU' });

@@ -3,8 +3,9 @@ import type { DialogComponent, DialogRequest } from './dialogs';
 
 /** The dialog's component once its code has loaded; null until then. */
 export function useDialogContent(request: DialogRequest): DialogComponent<object, unknown> | null {
-  const [Content, setContent] = useState<DialogComponent<object, unknown> | null>(null);
+  const [Content, setContent] = useState<DialogComponent<object, unknown> | null>(() => request.loaded ?? null);
   useEffect(() => {
+    if (request.loaded) return;
     let live = true;
     void request.load().then((component) => {
       if (live) setContent(() => component);

@@ -8,9 +8,11 @@ export interface DialogProps<T> {
 
 export type DialogComponent<P, T> = ComponentType<P & DialogProps<T>>;
 
-/** A dialog waiting on the navigator's stack; its code is loaded on first opening. */
+/** A dialog waiting on the navigator's stack. */
 export interface DialogRequest {
   readonly load: () => Promise<DialogComponent<object, unknown>>;
+  /** Its code, when loaded before the dialog went on the stack: then its first frame shows it whole. */
+  readonly loaded?: DialogComponent<object, unknown>;
   readonly props: object;
   /** Styles for the dialog's surface, for dialogs that draw their own card. */
   readonly surface?: CSSProperties;
@@ -35,14 +37,16 @@ export interface DialogOptions {
 
 /**
  * Opens a modal dialog over the current page and yields its result; a tap
- * outside it, Escape and the back action close it with no result.
+ * outside it, Escape and the back action close it with no result. Its code is
+ * loaded first (at once when fetched ahead), so that it never shows empty.
  */
-export function openDialog<P extends object, T>(
+export async function openDialog<P extends object, T>(
   navigator: PageNavigator<DialogRequest>,
   load: () => Promise<DialogComponent<P, T>>,
   props: P,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  const request: DialogRequest = { load: load as unknown as DialogRequest['load'], props, ...options };
+  const loaded = (await load()) as unknown as DialogComponent<object, unknown>;
+  const request: DialogRequest = { load: load as unknown as DialogRequest['load'], loaded, props, ...options };
   return navigator.showDialog<T>(request);
 }

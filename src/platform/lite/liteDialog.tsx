@@ -56,15 +56,16 @@ export function LiteDialogFrame({ entryKey, request, navigator }: DialogFramePro
   }, [Content, titleId]);
 
   const root = useRef<HTMLDivElement>(null);
+  // Taken while first drawing: the content's own effects may move the focus into the dialog before ours run.
+  const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const restore = root.current ? isolate(root.current) : () => undefined;
     if (!paper.current?.contains(document.activeElement)) paper.current?.focus();
     return () => {
       restore();
       before?.focus();
     };
-  }, []);
+  }, [before]);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
