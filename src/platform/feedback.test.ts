@@ -29,15 +29,14 @@ describe('feedback', () => {
     expect(() => feedback.signal('success')).not.toThrow();
   });
 
-  it('a message bar raises its signal by its look as it comes up, a queued one when its turn comes', () => {
+  it('a message bar raises its signal by its look when it is asked for, also one that waits its turn', () => {
     const heard: string[] = [];
     const queue = new MessageBarQueue((bar) => heard.push(signalOfLook(bar.look)));
     queue.show('Принято', 'success');
     queue.show('Ошибка', 'failure');
-    expect(heard).toEqual(['success']);
-    queue.hideCurrent();
+    expect(heard).toEqual(['success', 'failure']);
     queue.show('Ошибка авторизации: …', 'plain');
-    queue.hideCurrent();
     expect(heard).toEqual(['success', 'failure', 'failure']);
+    expect(queue.current?.text).toBe('Принято');
   });
 });

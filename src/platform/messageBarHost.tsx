@@ -6,6 +6,8 @@ export interface MessageBarViewProps {
   bar: MessageBar;
   bottomInset: number;
   onHidden(): void;
+  /** How high the bar stands while it is up; 0 as it leaves. */
+  onHeight(px: number): void;
 }
 
 interface MessageBarHostProps {
@@ -27,7 +29,7 @@ export function MessageBarHost({ queue, MessageBarView }: MessageBarHostProps) {
   if (!current) return null;
   return (
     <Suspense fallback={null}>
-      <MessageBarView key={current.id} bar={current} bottomInset={inset} onHidden={() => queue.hideCurrent()} />
+      <MessageBarView key={current.id} bar={current} bottomInset={inset} onHidden={() => queue.hideCurrent()} onHeight={(px) => queue.setShownHeight(px)} />
     </Suspense>
   );
 }

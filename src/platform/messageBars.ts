@@ -1,6 +1,8 @@
 /**
- * Message bars at the bottom of the screen, one at a time: a bar shown while
- * another is up waits for it, as a toolkit's message queue does.
+ * Message bars at the bottom of the screen, one at a time. A newer bar takes
+ * the place of the one on screen once that has been up for a second (at once
+ * if it has been up longer), as Android's own snackbar gives way: every bar
+ * can be read, and the bar speaks of the latest answer within a second.
  *
  * - failure: red, white centred text of size 16
  * - success: green 0xFF008C07, otherwise as failure
@@ -20,18 +22,29 @@ export interface MessageBars {
   setBottomInset(px: number): void;
 }
 
+/** How far the bar on screen reaches up from its bottom edge, for a floating button to move above it. */
+export interface MessageBarLift {
+  readonly lift: number;
+  subscribe(listener: () => void): () => void;
+}
+
 /** How long a bar stays up, the toolkit's standard. */
 export const MESSAGE_BAR_DURATION_MS = 4000;
+/** How long a bar stays before a newer one may take its place. */
+export const MESSAGE_BAR_GIVE_WAY_MS = 1000;
 
-export class MessageBarQueue implements MessageBars {
+export class MessageBarQueue implements MessageBars, MessageBarLift {
   private readonly waiting: MessageBar[] = [];
   private shown: MessageBar | null = null;
+  private shownAt = 0;
+  private giveWay: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private inset = 0;
+  private height = 0;
   private readonly listeners = new Set<() => void>();
 
-  /** `onShown` hears of each bar as it comes up on the screen. */
-  constructor(private readonly onShown: (bar: MessageBar) => void = () => {}) {}
+  /** `onShow` hears of each bar when it is asked for: the answer's sound belongs to the answer, not to its bar. */
+  constructor(private readonly onShow: (bar: MessageBar) => void = () => {}) {}
 
   get current(): MessageBar | null {
     return this.shown;
@@ -42,21 +55,27 @@ export class MessageBarQueue implements MessageBars {
     return this.inset;
   }
 
+  get lift(): number {
+    return this.shown ? this.height : 0;
+  }
+
   show(text: string, look: MessageLook): void {
     const bar = { id: this.nextId++, text, look };
-    if (this.shown) {
-      this.waiting.push(bar);
+    this.onShow(bar);
+    if (!this.shown || (this.waiting.length === 0 && Date.now() - this.shownAt >= MESSAGE_BAR_GIVE_WAY_MS)) {
+      this.put(bar);
     } else {
-      this.shown = bar;
-      this.onShown(bar);
+      this.waiting.push(bar);
+      this.scheduleGiveWay();
     }
     this.changed();
   }
 
   /** The shown bar's time is up: the next one, if any, takes its place. */
   hideCurrent(): void {
-    this.shown = this.waiting.shift() ?? null;
-    if (this.shown) this.onShown(this.shown);
+    const next = this.waiting.shift();
+    if (next) this.put(next);
+    else this.shown = null;
     this.changed();
   }
 
@@ -66,9 +85,32 @@ export class MessageBarQueue implements MessageBars {
     this.changed();
   }
 
+  /** The bar on screen tells its height while it stands, and 0 as it leaves. */
+  setShownHeight(px: number): void {
+    if (px === this.height) return;
+    this.height = px;
+    this.changed();
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private put(bar: MessageBar): void {
+    this.shown = bar;
+    this.shownAt = Date.now();
+    this.height = 0;
+    if (this.waiting.length > 0) this.scheduleGiveWay();
+  }
+
+  private scheduleGiveWay(): void {
+    if (this.giveWay !== undefined) return;
+    const wait = Math.max(0, this.shownAt + MESSAGE_BAR_GIVE_WAY_MS - Date.now());
+    this.giveWay = setTimeout(() => {
+      this.giveWay = undefined;
+      if (this.waiting.length > 0) this.hideCurrent();
+    }, wait);
   }
 
   private changed(): void {

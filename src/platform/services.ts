@@ -1,12 +1,12 @@
 import { createContext, useContext } from 'react';
 import type { DialogRequest } from './dialogs';
-import type { MessageBars } from './messageBars';
+import type { MessageBarLift, MessageBars } from './messageBars';
 import type { PageNavigator } from './navigator';
 
 /** What a page's state reaches the screen through: the navigator and the message bar host. */
 export interface PageContext {
   readonly navigator: PageNavigator<DialogRequest>;
-  readonly messages: MessageBars;
+  readonly messages: MessageBars & MessageBarLift;
 }
 
 export const PageContextProvider = createContext<PageContext | null>(null);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MessageBarViewProps } from '../messageBarHost';
 import { MESSAGE_BAR_DURATION_MS } from '../messageBars';
 import { prefersReducedMotion } from './ripple';
@@ -17,10 +17,27 @@ const EXIT_MS = 195;
  * slides up, stays its time and slides away. A tap elsewhere does not dismiss
  * it. Announced as it comes, a failure at once.
  */
-export default function LiteMessageBar({ bar, bottomInset, onHidden }: MessageBarViewProps) {
+export default function LiteMessageBar({ bar, bottomInset, onHidden, onHeight }: MessageBarViewProps) {
   const [leaving, setLeaving] = useState(false);
   const hidden = useRef(onHidden);
   hidden.current = onHidden;
+  const height = useRef(onHeight);
+  height.current = onHeight;
+  const surface = useRef<HTMLDivElement>(null);
+
+  // A floating button moves up by this much while the bar stands, and back down as it leaves.
+  useLayoutEffect(() => {
+    const element = surface.current;
+    if (!element || leaving) {
+      height.current(0);
+      return;
+    }
+    const tell = () => height.current(element.offsetHeight);
+    tell();
+    const watch = new ResizeObserver(tell);
+    watch.observe(element);
+    return () => watch.disconnect();
+  }, [leaving]);
 
   useEffect(() => {
     const stay = setTimeout(() => setLeaving(true), MESSAGE_BAR_DURATION_MS);
@@ -36,6 +53,7 @@ export default function LiteMessageBar({ bar, bottomInset, onHidden }: MessageBa
   return (
     <div className="lite-bar-anchor" style={{ bottom: bottomInset }}>
       <div
+        ref={surface}
         role="status"
         aria-live={bar.look === 'failure' ? 'assertive' : 'polite'}
         className={`lite-bar${coloured ? ' lite-bar-coloured' : ''}${leaving ? ' lite-bar-leaving' : ''}`}
