@@ -1,5 +1,6 @@
 import type { ComponentType, CSSProperties } from 'react';
 import type { PageNavigator, RouteNavigator } from './navigator';
+import { reportScreenLoadFailure } from './screenLoad';
 
 /** What every dialog receives: `close(result)` ends it; `close()` gives no result. */
 export interface DialogProps<T> {
@@ -38,7 +39,8 @@ export interface DialogOptions {
 /**
  * Opens a modal dialog over the current page and yields its result; a tap
  * outside it, Escape and the back action close it with no result. Its code is
- * loaded first (at once when fetched ahead), so that it never shows empty.
+ * loaded first (at once when fetched ahead), so that it never shows empty;
+ * code that cannot be loaded is reported and the dialog ends with no result.
  */
 export async function openDialog<P extends object, T>(
   navigator: PageNavigator<DialogRequest>,
@@ -46,7 +48,13 @@ export async function openDialog<P extends object, T>(
   props: P,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  const loaded = (await load()) as unknown as DialogComponent<object, unknown>;
+  let loaded: DialogComponent<object, unknown>;
+  try {
+    loaded = (await load()) as unknown as DialogComponent<object, unknown>;
+  } catch (error) {
+    reportScreenLoadFailure(error);
+    return undefined;
+  }
   const request: DialogRequest = { load: load as unknown as DialogRequest['load'], loaded, props, ...options };
   return navigator.showDialog<T>(request);
 }

@@ -1,12 +1,15 @@
-import { Suspense, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { DialogFrameProps, DialogRequest } from './dialogs';
 import type { NavigatorEntry, RouteNavigator } from './navigator';
+import { reportScreenLoadFailure } from './screenLoad';
 
 interface NavigatorViewProps {
   navigator: RouteNavigator<DialogRequest>;
   buildPage(name: string): ReactNode;
   /** Draws one open dialog; given by the root, which decides when its code loads. */
   DialogFrame: ComponentType<DialogFrameProps>;
+  /** A page that could not be drawn (its code did not load): the root decides where the worker goes instead. */
+  onPageFailure?(entry: NavigatorEntry<DialogRequest>): void;
 }
 
 /**
@@ -14,7 +17,7 @@ interface NavigatorViewProps {
  * reachable; dialogs stand over the top page. Pages pushed after the first
  * one enter with the standard transition.
  */
-export function NavigatorView({ navigator, buildPage, DialogFrame }: NavigatorViewProps) {
+export function NavigatorView({ navigator, buildPage, DialogFrame, onPageFailure }: NavigatorViewProps) {
   const stack = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.stack,
@@ -31,6 +34,7 @@ export function NavigatorView({ navigator, buildPage, DialogFrame }: NavigatorVi
             entry={entry}
             visible={entry === topPage}
             animate={entry.key !== firstKey.current}
+            onFailure={() => onPageFailure?.(entry)}
           >
             {buildPage(entry.name)}
           </PageSlot>
@@ -48,6 +52,7 @@ function PageSlot(props: {
   entry: NavigatorEntry<DialogRequest>;
   visible: boolean;
   animate: boolean;
+  onFailure(): void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -61,7 +66,27 @@ function PageSlot(props: {
       style={props.visible ? undefined : { visibility: 'hidden' }}
       data-route={props.entry.kind === 'page' ? props.entry.name : undefined}
     >
-      <Suspense fallback={<div className="zelto-splash" />}>{props.children}</Suspense>
+      <PageFailureGuard onFailure={props.onFailure}>
+        <Suspense fallback={<div className="zelto-splash" />}>{props.children}</Suspense>
+      </PageFailureGuard>
     </div>
   );
+}
+
+/** A page whose code cannot be loaded (or that fails to draw) is reported and drawn as nothing, the rest of the app going on. */
+class PageFailureGuard extends Component<{ onFailure(): void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportScreenLoadFailure(error);
+    this.props.onFailure();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }

@@ -1,12 +1,15 @@
 import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { listenForBackAction } from '../../platform/backButton';
 import { listenForLifecycle } from '../../platform/lifecycle';
+import { onScreenLoadFailure } from '../../platform/screenLoad';
 // Small, and in the start chunk: a bar loaded on demand suspended beside a page loading, and the page change was lost.
 import LiteMessageBar from '../../platform/lite/messageBar';
 import { MessageBarHost } from '../../platform/messageBarHost';
 import { NavigatorView } from '../../platform/navigatorView';
 import { PageContextProvider } from '../../platform/services';
 import { AuthScreen } from '../../presentation/auth';
+import { AppPreferences } from '../globals/appPreferences';
+import { listenForStrayWedgeBursts } from '../scancam/strayWedgeBurst';
 import { AppDialogFrame } from './appDialogFrame';
 import { warmUp } from './warmUp';
 import { _ZeltoState, isKnownRoute, type RouteName } from './zeltoState';
@@ -25,6 +28,10 @@ const WARM_UP = [loadSettings, () => import('../../presentation/homepage')];
 const QUIET_MS = 2000;
 
 const sharedAuthScreen = <AuthScreen />;
+
+/** A code scanned with no scan dialog open. */
+const STRAY_SCAN_MESSAGE = 'Сначала нажмите кнопку сканирования';
+const SCREEN_NOT_LOADED_MESSAGE = 'Не удалось загрузить экран. Перезапустите приложение.';
 
 /** The route table; every page change goes through it. Each opening gets fresh page state. */
 const _routes: ReadonlyMap<RouteName, () => ReactNode> = new Map<RouteName, () => ReactNode>([
@@ -51,7 +58,12 @@ export function Zelto({ startRoute }: { startRoute: string }) {
     const stopWatchingStack = root.navigator.subscribe(() => back.stackChanged());
     const stopLifecycle = listenForLifecycle((state) => void root.didChangeAppLifecycleState(state));
     const stopWarmUp = warmUp(WARM_UP, QUIET_MS);
+    void AppPreferences.loadScannerMode();
+    const stopStrayBursts = listenForStrayWedgeBursts(() => root.messages.show(STRAY_SCAN_MESSAGE, 'failure'));
+    const stopLoadFailures = onScreenLoadFailure(() => root.messages.show(SCREEN_NOT_LOADED_MESSAGE, 'failure'));
     return () => {
+      stopLoadFailures();
+      stopStrayBursts();
       stopWarmUp();
       stopLifecycle();
       stopWatchingStack();
@@ -62,7 +74,7 @@ export function Zelto({ startRoute }: { startRoute: string }) {
 
   return (
     <PageContextProvider value={root.context}>
-      <NavigatorView navigator={root.navigator} buildPage={buildPage} DialogFrame={AppDialogFrame} />
+      <NavigatorView navigator={root.navigator} buildPage={buildPage} DialogFrame={AppDialogFrame} onPageFailure={(entry) => root.leaveFailedPage(entry)} />
       <MessageBarHost queue={root.messages} MessageBarView={LiteMessageBar} />
     </PageContextProvider>
   );

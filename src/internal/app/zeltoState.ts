@@ -2,7 +2,7 @@ import type { DialogRequest } from '../../platform/dialogs';
 import type { LifecycleState } from '../../platform/lifecycle';
 import { appFeedback, signalOfLook } from '../../platform/feedback';
 import { MessageBarQueue } from '../../platform/messageBars';
-import { NavigatorKey, RouteNavigator } from '../../platform/navigator';
+import { NavigatorKey, RouteNavigator, type NavigatorEntry } from '../../platform/navigator';
 import type { PageContext } from '../../platform/services';
 import { AppPreferences } from '../globals/appPreferences';
 import { AppState } from '../globals/appState';
@@ -32,6 +32,20 @@ export class _ZeltoState {
     const [first = '/'] = initialRoutes(startRoute);
     this.navigator = new RouteNavigator<DialogRequest>(first);
     this.context = { navigator: this.navigator, messages: this.messages };
+  }
+
+  /**
+   * A page that could not be drawn gives way: to the page beneath it, or, as the
+   * only page, to the signed-in worker's job list or else the sign-in page
+   * (which is in the start code, and always draws).
+   */
+  leaveFailedPage(entry: NavigatorEntry<DialogRequest>): void {
+    const pages = this.navigator.stack.filter((e) => e.kind === 'page');
+    if (pages.length > 1) this.navigator.remove(entry.key);
+    else {
+      const home = AppState.instance.employeeCode !== '' && entry.kind === 'page' && entry.name !== '/joblist' ? '/joblist' : '/';
+      void this.navigator.pushAndRemoveAll(home);
+    }
   }
 
   /**

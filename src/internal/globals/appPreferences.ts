@@ -100,12 +100,18 @@ export class AppPreferences {
   static serviceCredential: () => string = () => __ZELTO_SERVICE_CREDENTIAL__;
 
   static async loadScannerMode(): Promise<ScannerMode> {
-    return scannerModeFromStored(await AppPreferences.store.getText(SCANNER_MODE));
+    const mode = scannerModeFromStored(await AppPreferences.store.getText(SCANNER_MODE));
+    AppPreferences.lastScannerMode = mode;
+    return mode;
   }
 
   static async saveScannerMode(mode: ScannerMode): Promise<void> {
     await AppPreferences.store.setText(SCANNER_MODE, mode);
+    AppPreferences.lastScannerMode = mode;
   }
+
+  /** The mode last read or saved, for what must decide at once (where a dialog's focus goes back to); read once at start. */
+  static lastScannerMode: ScannerMode | undefined;
 
   /** Only a missing action gives the default; a stored empty one stays empty. */
   static async loadDataWedgeAction(): Promise<string> {

@@ -6,6 +6,9 @@ import './liteDialog.css';
 
 const TitleId = createContext<string | undefined>(undefined);
 
+/** A tap on the backdrop this soon after opening is the rest of the tap that opened the dialog. */
+export const BACKDROP_DEAF_MS = 400;
+
 /** A lite dialog's title: the dialog is named after it, as the toolkit's dialog is after its title. */
 export function LiteDialogTitle({ style, children }: { style?: CSSProperties; children: ReactNode }) {
   return (
@@ -38,11 +41,11 @@ function isolate(own: Element): () => void {
 
 /**
  * One open dialog drawn without the toolkit, as the toolkit's dialog behaves:
- * a tap on the backdrop or Escape closes it with no result, the page behind
+ * a tap on the backdrop (from 400 ms after opening) or Escape closes it with no result, the page behind
  * it is inert, focus stays inside while it is open and goes back where it was
  * when it closes.
  */
-export function LiteDialogFrame({ entryKey, request, navigator }: DialogFrameProps) {
+export function LiteDialogFrame({ entryKey, request, navigator, focusBack = 'opener' }: DialogFrameProps & { focusBack?: 'opener' | 'page' }) {
   const Content = useDialogContent(request);
   const paper = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -58,12 +61,16 @@ export function LiteDialogFrame({ entryKey, request, navigator }: DialogFramePro
   const root = useRef<HTMLDivElement>(null);
   // Taken while first drawing: the content's own effects may move the focus into the dialog before ours run.
   const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  const focusTo = useRef(focusBack);
+  focusTo.current = focusBack;
   useEffect(() => {
     const restore = root.current ? isolate(root.current) : () => undefined;
     if (!paper.current?.contains(document.activeElement)) paper.current?.focus();
     return () => {
       restore();
-      before?.focus();
+      // To the page itself: then a stray Enter presses no button.
+      if (focusTo.current === 'page') (document.activeElement as HTMLElement | null)?.blur();
+      else before?.focus();
     };
   }, [before]);
 
@@ -72,9 +79,11 @@ export function LiteDialogFrame({ entryKey, request, navigator }: DialogFramePro
     event.stopPropagation();
     close();
   };
-  // Only a press that both starts and ends on the backdrop closes: not a drag out of the surface.
+  // Only a press that both starts and ends on the backdrop closes: not a drag out of the surface,
+  // nor the second tap of a gloved double tap on the button that opened it.
   const pressedOutside = useRef(false);
-  const outside = (event: MouseEvent) => event.target === event.currentTarget;
+  const [openedAt] = useState(() => performance.now());
+  const outside = (event: MouseEvent) => event.target === event.currentTarget && performance.now() - openedAt >= BACKDROP_DEAF_MS;
   // Tabbing past either end comes back to the surface.
   const keepFocus = () => paper.current?.focus();
 

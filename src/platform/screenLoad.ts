@@ -1,0 +1,18 @@
+import { appLog } from './log';
+
+/**
+ * A page's or dialog's code that could not be loaded (a browser still running
+ * the build before a redeploy, a connection lost mid-load) is told here, once
+ * per failure, so that the root can say so instead of leaving an empty screen.
+ */
+const listeners = new Set<(error: unknown) => void>();
+
+export function onScreenLoadFailure(listener: (error: unknown) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function reportScreenLoadFailure(error: unknown): void {
+  appLog(`screen code not loaded: ${error instanceof Error ? error.message : String(error)}`);
+  for (const listener of [...listeners]) listener(error);
+}
