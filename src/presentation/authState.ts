@@ -37,7 +37,8 @@ export class _AuthScreen extends PageState<PageContext> {
         state.employeeCode = code;
         await AppPreferences.saveSession();
         if (!this.mounted) return;
-        void this.context.navigator.replace('/joblist');
+        // The job list becomes the only page, wherever the worker is when the answer comes (settings, say).
+        void this.context.navigator.pushAndRemoveAll('/joblist');
       } catch (error) {
         messages.show(`Ошибка авторизации: ${failureText(error)}`, 'plain');
       }

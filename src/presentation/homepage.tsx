@@ -8,7 +8,7 @@ import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { TitleLines } from '../internal/widgets/titleLines';
 import { ADD_TASK_ICON, QR_CODE_SCANNER_ICON } from '../platform/lite/pageIcons';
-import { LiteFab, LiteIconButton, LiteSpinner } from '../platform/lite/widgets';
+import { LiteFab, LiteIconButton, LiteProgressLine, LiteSpinner } from '../platform/lite/widgets';
 import { PullToRefresh } from '../platform/pullToRefresh';
 import { usePageContext } from '../platform/services';
 import { useDragEnd } from '../platform/useDragEnd';
@@ -61,6 +61,7 @@ export function HpApp() {
         <LiteFab label="Зарегистрировать операцию" icon={ADD_TASK_ICON} colour={deepPurple500} onClick={() => void state._registerOperation()} />
       }
       bottomBar={<CustomBottomNavBar selectedIndex={0} />}
+      progress={state._requestsRunning > 0 && <LiteProgressLine label="Запрос к сервису выполняется" colour={deepPurple500} />}
       bodyProps={{ ...swipe, style: { touchAction: 'pan-y' } }}
     >
       {state._loading ? (

@@ -1,10 +1,11 @@
 import { getJobsData, getOperNum, getWorkSpace, sendOperResult } from '../data/api/api';
-import { failureText, withoutExceptionPrefix } from '../data/api/serviceError';
+import { answerLost, failureText, withoutExceptionPrefix } from '../data/api/serviceError';
 import type { OperationToPick, OperList } from '../domain/model/modelclass';
 import { AppState } from '../internal/globals/appState';
 import { scanQrCodeDialog } from '../internal/scancam/scanQrCodeDialog';
 import { openDialog } from '../platform/dialogs';
 import { PageState } from '../platform/pageState';
+import { lostAnswerNote } from './homepageLostAnswer';
 import type { PageContext } from '../platform/services';
 
 /** The quantity sent when the service needs no number: the whole remainder. */
@@ -18,10 +19,12 @@ const ROUNDED_CARD = { borderRadius: 20, margin: 16, width: 'calc(100% - 32px)',
 export class HomePage extends PageState<PageContext> {
   _jobs: readonly OperList[] = [];
   _loading = false;
+  /** Registrations and workplace lookups under way: a progress line shows while any runs. */
+  _requestsRunning = 0;
 
-  /** Reloads the jobs; never fails outward. The load that ends last decides the list. */
-  async _loadJobs(): Promise<void> {
-    if (!this.mounted) return;
+  /** Reloads the jobs; never fails outward, and tells whether the list came. The load that ends last decides the list. */
+  async _loadJobs(): Promise<boolean> {
+    if (!this.mounted) return false;
     const messages = this.context.messages;
     this.setState(() => (this._loading = true));
     try {
@@ -30,10 +33,22 @@ export class HomePage extends PageState<PageContext> {
         this._jobs = jobs;
         this._loading = false;
       });
+      return true;
     } catch (error) {
-      if (!this.mounted) return;
+      if (!this.mounted) return false;
       this.setState(() => (this._loading = false));
       messages.show(withoutExceptionPrefix(error), 'failure');
+      return false;
+    }
+  }
+
+  /** Runs one of the page's requests with the progress line up. */
+  private async _running<T>(request: () => Promise<T>): Promise<T> {
+    this.setState(() => (this._requestsRunning += 1));
+    try {
+      return await request();
+    } finally {
+      this.setState(() => (this._requestsRunning -= 1));
     }
   }
 
@@ -49,7 +64,7 @@ export class HomePage extends PageState<PageContext> {
     let picked: OperationToPick | undefined;
     let quantity: bigint | undefined;
     try {
-      const resolution = await getOperNum(operCode, AppState.instance.employeeCode);
+      const resolution = await this._running(() => getOperNum(operCode, AppState.instance.employeeCode));
       const operations = resolution.operationListToPick;
       if (operations.length >= 2) {
         picked = await this._askOperationPick(operations);
@@ -67,11 +82,15 @@ export class HomePage extends PageState<PageContext> {
       messages.show(NO_QUANTITY_MESSAGE, 'failure');
       return;
     }
+    const before = this._jobs;
     try {
-      const answer = await sendOperResult(operCode, quantity, picked?.guid ?? null, AppState.instance.employeeCode);
+      const answer = await this._running(() => sendOperResult(operCode, quantity, picked?.guid ?? null, AppState.instance.employeeCode));
       if (answer.details !== '') messages.show(answer.details, answer.status ? 'success' : 'failure');
     } catch (error) {
       messages.show(withoutExceptionPrefix(error), 'failure');
+      // The pieces may have been counted all the same: the reloaded list tells. Nothing is sent again.
+      if (answerLost(error) && this.mounted && (await this._loadJobs())) messages.show(lostAnswerNote(before, this._jobs), 'failure');
+      return;
     }
     if (this.mounted) void this._loadJobs();
   }
@@ -82,7 +101,7 @@ export class HomePage extends PageState<PageContext> {
     const code = await scanQrCodeDialog(this);
     if (code === undefined || code === '') return;
     try {
-      const answer = await getWorkSpace(code);
+      const answer = await this._running(() => getWorkSpace(code));
       if (answer !== '') messages.show(answer, 'success');
     } catch (error) {
       messages.show(withoutExceptionPrefix(error), 'failure');

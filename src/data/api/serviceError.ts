@@ -1,3 +1,5 @@
+import { HttpError } from '../../platform/http';
+
 /**
  * A failure of a service operation, carrying the Russian text to show. Its
  * text form is "Exception: " and the message; some pages show it whole,
@@ -15,6 +17,12 @@ export class ServiceError extends Error {
 }
 
 export const NETWORK_MESSAGE = 'Нет соединения с сервером. Проверьте сеть.';
+
+/** A request that may have reached the service though its answer never came: the network broke or the time ran out. */
+export function answerLost(error: unknown): boolean {
+  const failure = error instanceof ServiceError ? error.cause : error;
+  return failure instanceof HttpError && (failure.kind === 'socket' || failure.kind === 'timeout');
+}
 
 const PREFIX = 'Exception: ';
 

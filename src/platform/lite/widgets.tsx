@@ -125,6 +125,15 @@ export function LiteSpinner({ size, label, colour, thickness = 3.6 }: { size: nu
   );
 }
 
+/** The toolkit's indeterminate linear progress: a thin line across, under an app bar, while work runs. */
+export function LiteProgressLine({ label, colour }: { label: string; colour?: string }) {
+  return (
+    <div className="lite-progress-line" role="progressbar" aria-label={label} style={{ color: colour }}>
+      <div className="lite-progress-line-bar" />
+    </div>
+  );
+}
+
 interface LiteAppBarProps {
   /** A text, drawn as the page's heading, or the lines of a taller title. */
   title: ReactNode;
