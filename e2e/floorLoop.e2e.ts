@@ -1,0 +1,178 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { heading, messageBar, pageStack, scanTyped, signedIn, useApp } from './support/app';
+import { answerGate, json } from './support/testService';
+
+const app = useApp();
+const service = () => app.service();
+const BADGE = 'a1b2c3d4-0000-4000-8000-0000000000e1';
+
+const jobs = (count: number) => `[{"task":"Заказ 24-117","Nomenclature":"Шкаф","Characteristic":"дуб","name":"Раскрой ДСП","count":${count}}]`;
+const ONE_OPERATION = '{"OperationListToPick":[{"OperationName":"Раскрой ДСП","GUID":"1"}],"NeedNumber":false}';
+const fab = (page: Page) => page.getByRole('button', { name: 'Зарегистрировать операцию' });
+
+async function openJobList(count = 40) {
+  service().answer('/works', json(jobs(count)));
+  const opened = await app.open(signedIn());
+  await opened.page.locator('[data-job-card]').first().waitFor();
+  return opened;
+}
+
+async function register(page: Page, code = 'OP-11') {
+  await fab(page).tap();
+  await scanTyped(page, code);
+}
+
+describe('the floor loop', () => {
+  it('the register button stands above a message bar while it is up, and a tap on its middle lands', async () => {
+    const { page, context } = await openJobList();
+    service().answer('/opernum', json(ONE_OPERATION));
+    service().answer('/oper', json('{"status":true,"details":"Принято: Раскрой ДСП"}'));
+    await register(page);
+    await messageBar(page).getByText('Принято: Раскрой ДСП').waitFor();
+    await expect
+      .poll(async () => {
+        const [button, bar] = await Promise.all([fab(page).boundingBox(), messageBar(page).boundingBox()]);
+        return button!.y + button!.height <= bar!.y;
+      })
+      .toBe(true);
+    await fab(page).tap();
+    await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+    await context.close();
+  });
+
+  it('a newer answer takes the bar within a second, and is heard as it comes, before its bar', async () => {
+    const { page, context } = await openJobList();
+    await page.evaluate(`(() => {
+      window.tones = 0;
+      const Original = window.AudioContext;
+      window.AudioContext = class extends Original {
+        createOscillator() { window.tones++; return super.createOscillator(); }
+      };
+    })()`);
+    const tones = () => page.evaluate(() => (window as unknown as { tones: number }).tones);
+    service().answer('/opernum', json(ONE_OPERATION));
+    const gates = [answerGate(), answerGate()];
+    let n = 0;
+    service().answer('/oper', () => {
+      const i = n++;
+      return { ...json(`{"status":true,"details":"Принято ${i + 1}"}`), until: gates[i]!.opened };
+    });
+    // Two registrations under way at once, as the floor allows.
+    await register(page);
+    await register(page);
+    await expect.poll(() => service().requests('/oper').length).toBe(2);
+    gates[0]!.open();
+    await messageBar(page).getByText('Принято 1').waitFor();
+    const firstAt = Date.now();
+    const heard = await tones();
+    gates[1]!.open();
+    await expect.poll(tones, { interval: 20 }).toBeGreaterThan(heard);
+    expect(await messageBar(page).textContent()).toBe('Принято 1');
+    await messageBar(page).getByText('Принято 2').waitFor({ timeout: 1_500 });
+    // Well before the 4 s the first bar would have stood.
+    expect(Date.now() - firstAt).toBeLessThan(2_000);
+    await context.close();
+  });
+
+  it('the second tap of a double tap does not close the scan dialog it opened', async () => {
+    const { page, context } = await openJobList();
+    for (const gapMs of [80, 300]) {
+      await fab(page).tap();
+      await page.waitForTimeout(gapMs);
+      await page.touchscreen.tap(180, 100);
+      await page.waitForTimeout(150);
+      await expect(page.getByRole('dialog').getByLabel('Код со сканера').count()).resolves.toBe(1);
+      await page.getByRole('button', { name: 'Отмена' }).tap();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
+    // Later, a tap on the backdrop closes it as before.
+    await fab(page).tap();
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(180, 100);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('with a keyboard-wedge scanner, a code scanned with no scan dialog open presses nothing and is answered', async () => {
+    const { page, context } = await openJobList();
+    await fab(page).tap();
+    await page.getByRole('button', { name: 'Отмена' }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    // The focus on the button, as a keypad would leave it: the burst's Enter still presses nothing.
+    await fab(page).focus();
+    await page.keyboard.type('OP-11', { delay: 5 });
+    await page.keyboard.press('Enter');
+    await messageBar(page).getByText('Сначала нажмите кнопку сканирования').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(service().requests('/opernum')).toHaveLength(0);
+    await context.close();
+  });
+
+  it('a progress line shows while a registration runs, and goes with its answer', async () => {
+    const { page, context } = await openJobList();
+    const gate = answerGate();
+    service().answer('/opernum', { ...json(ONE_OPERATION), until: gate.opened });
+    service().answer('/oper', json('{"status":true,"details":"Принято"}'));
+    const line = page.getByRole('progressbar', { name: 'Запрос к сервису выполняется' });
+    expect(await line.count()).toBe(0);
+    await register(page);
+    await line.waitFor();
+    gate.open();
+    await messageBar(page).getByText('Принято').waitFor();
+    await line.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it.each([
+    ['the count changed', 38, 'Ответ не получен, но «Раскрой ДСП»: 40 → 38. Проверьте, прежде чем повторять.'],
+    ['nothing changed', 40, 'Ответ не получен; задания не изменились.'],
+  ])('after a lost answer the reloaded list tells what happened: %s', async (_name, after, note) => {
+    const { page, context } = await openJobList(40);
+    // A fresh connection for "/oper": a browser silently sends a request again when a reused connection drops unanswered.
+    service().answer('/opernum', { ...json(ONE_OPERATION), headers: { 'Content-Type': 'application/json', Connection: 'close' } });
+    service().answer('/oper', { behaviour: 'close' });
+    service().answer('/works', json(jobs(after)));
+    await register(page);
+    await messageBar(page).getByText('Нет соединения с сервером. Проверьте сеть.').waitFor();
+    await messageBar(page).getByText(note).waitFor({ timeout: 3_000 });
+    expect(await page.locator('[data-job-card]').first().textContent()).toContain(String(after));
+    expect(service().requests('/oper')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('a sign-in that completes while settings are open leaves the job list as the only page', async () => {
+    service().answer('/works', json(jobs(40)));
+    const gate = answerGate();
+    service().answer('/auth', { ...json('{"Worker":"Иванов Иван"}'), until: gate.opened });
+    const { page, context } = await app.open({ withServicePath: true, store: { scannerMode: 'hid' } });
+    await page.getByRole('button', { name: 'Авторизация' }).tap();
+    await scanTyped(page, BADGE);
+    await page.getByRole('button', { name: 'Настройки' }).tap();
+    await heading(page, 'Настройки').waitFor();
+    gate.open();
+    await expect.poll(() => pageStack(page)).toEqual(['/joblist']);
+    await context.close();
+  });
+
+  it('a screen whose code cannot be loaded is said so, and the page stays usable', async () => {
+    const { page, context } = await app.open(signedIn());
+    await page.route(/\/assets\/(workstat|homepageQuantity)-[^/]*\.js$/, (route) => route.abort());
+    service().answer('/works', json(jobs(40)));
+    await page.reload();
+    await page.locator('[data-job-card]').first().waitFor();
+    await page.getByRole('button', { name: 'Статистика' }).tap();
+    await messageBar(page).getByText('Не удалось загрузить экран. Перезапустите приложение.').waitFor();
+    await expect.poll(() => pageStack(page)).toEqual(['/joblist']);
+    service().answer('/opernum', json('{"OperationListToPick":[{"OperationName":"Раскрой ДСП","GUID":"1"}],"NeedNumber":true}'));
+    await register(page);
+    await expect.poll(() => messageBar(page).allTextContents()).toContain('Не удалось загрузить экран. Перезапустите приложение.');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await fab(page).tap();
+    await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+    await context.close();
+  });
+});
