@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GREEN, heading, messageBar, RED, scanTyped, shownMessage, signedIn, useApp } from './support/app';
+import { GREEN, heading, messageBar, RED, scanTyped, shownMessage, signedIn, useApp, tapOutsideDialog } from './support/app';
 import { answerGate, json, type ScriptedAnswer } from './support/testService';
 
 const app = useApp();
@@ -160,7 +160,7 @@ describe('registering completed work', () => {
       async (page: Page) => {
         await scanTyped(page, 'OP-1');
         await dialog(page).getByText('Выберите операцию').waitFor();
-        await page.mouse.click(10, 10);
+        await tapOutsideDialog(page);
       },
       lookup([['А', '1'], ['Б', '2']], true),
     ],

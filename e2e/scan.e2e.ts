@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { launchBrowser, useApp, type AppOptions } from './support/app';
+import { launchBrowser, useApp, type AppOptions, tapOutsideDialog } from './support/app';
 import { fakeCameraFlags, writeQrVideo, type QrPlacement } from './support/fakeCamera';
 
 const app = useApp();
@@ -112,7 +112,7 @@ describe('keyboard-wedge scanner', () => {
       await page.keyboard.press('Enter');
     }],
     ['"Отмена"', (page: Page) => dialog(page).getByRole('button', { name: 'Отмена' }).tap()],
-    ['a tap outside', (page: Page) => page.mouse.click(10, 10)],
+    ['a tap outside', tapOutsideDialog],
     ['the back action', (page: Page) => page.goBack().then(() => undefined)],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
   ])('%s closes with no result', async (_, action) => {
@@ -123,7 +123,7 @@ describe('keyboard-wedge scanner', () => {
     await context.close();
   });
 
-  it('is named after its title, keeps focus inside while open and gives it back to the button on closing', async () => {
+  it('is named after its title, keeps focus inside while open and on closing leaves it on the page, where a later scan presses nothing', async () => {
     const { page, context } = await probe(hid);
     await page.getByRole('dialog', { name: 'Сканируйте штрихкод' }).waitFor();
     const inDialog = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
@@ -135,7 +135,7 @@ describe('keyboard-wedge scanner', () => {
     await expect(inDialog()).resolves.toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => scans(page)).toEqual([null]);
-    await expect(scanButton(page).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(true);
     await context.close();
   });
 
@@ -187,11 +187,12 @@ describe('broadcast scanner', () => {
     await context.close();
   });
 
-  it('"Отмена" closes with no result and sends "cancel" with the same action', async () => {
+  it('"Отмена" closes with no result, sends "cancel" with the same action and gives the focus back to the button', async () => {
     const { page, context } = await open();
     await dialog(page).getByRole('button', { name: 'Отмена' }).tap();
     await expect.poll(() => scans(page)).toEqual([null]);
     await expect.poll(() => calls(page)).toEqual([`listen ${ACTION}`, `cancel ${ACTION}`]);
+    await expect(scanButton(page).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
     await context.close();
   });
 });

@@ -297,7 +297,8 @@ describe('connection check', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await expect(page.getByRole('button', { name: 'Сохранить' }).count()).resolves.toBe(1);
-    await expect(scanButton.evaluate((button) => button === document.activeElement)).resolves.toBe(true);
+    // With a keyboard-wedge scanner the focus goes back to the page, where a later scan presses no button.
+    await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(true);
     await context.close();
   });
 

@@ -279,3 +279,9 @@ export async function shownMessage(page: Page): Promise<{ text: string; colour: 
 export const RED = 'rgb(244, 67, 54)';
 export const GREEN = 'rgb(0, 140, 7)';
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** A tap on a dialog's backdrop, once the dialog has stood long enough to take one (it ignores them for 400 ms). */
+export async function tapOutsideDialog(page: Page): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.mouse.click(10, 10);
+}

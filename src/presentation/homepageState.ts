@@ -89,8 +89,10 @@ export class HomePage extends PageState<PageContext> {
     } catch (error) {
       messages.show(withoutExceptionPrefix(error), 'failure');
       // The pieces may have been counted all the same: the reloaded list tells. Nothing is sent again.
-      if (answerLost(error) && this.mounted && (await this._loadJobs())) messages.show(lostAnswerNote(before, this._jobs), 'failure');
-      return;
+      if (answerLost(error)) {
+        if (this.mounted && (await this._loadJobs())) messages.show(lostAnswerNote(before, this._jobs), 'failure');
+        return;
+      }
     }
     if (this.mounted) void this._loadJobs();
   }
