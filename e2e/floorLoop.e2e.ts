@@ -44,13 +44,16 @@ describe('the floor loop', () => {
   it('a newer answer takes the bar within a second, and is heard as it comes, before its bar', async () => {
     const { page, context } = await openJobList();
     await page.evaluate(`(() => {
-      window.tones = 0;
+      window.tonesAt = [];
       const Original = window.AudioContext;
       window.AudioContext = class extends Original {
-        createOscillator() { window.tones++; return super.createOscillator(); }
+        createOscillator() { window.tonesAt.push(performance.now()); return super.createOscillator(); }
       };
+      new MutationObserver(() => {
+        if (window.secondBarAt === undefined && document.querySelector('[role="status"]')?.textContent === 'Принято 2') window.secondBarAt = performance.now();
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
     })()`);
-    const tones = () => page.evaluate(() => (window as unknown as { tones: number }).tones);
+    const seen = () => page.evaluate(() => window as unknown as { tonesAt: number[]; secondBarAt?: number });
     service().answer('/opernum', json(ONE_OPERATION));
     const gates = [answerGate(), answerGate()];
     let n = 0;
@@ -65,24 +68,29 @@ describe('the floor loop', () => {
     gates[0]!.open();
     await messageBar(page).getByText('Принято 1').waitFor();
     const firstAt = Date.now();
-    const heard = await tones();
+    const heard = (await seen()).tonesAt.length;
     gates[1]!.open();
-    await expect.poll(tones, { interval: 20 }).toBeGreaterThan(heard);
-    expect(await messageBar(page).textContent()).toBe('Принято 1');
     await messageBar(page).getByText('Принято 2').waitFor({ timeout: 1_500 });
     // Well before the 4 s the first bar would have stood.
     expect(Date.now() - firstAt).toBeLessThan(2_000);
+    // The second answer was heard when it came, while the first bar still stood its second.
+    const { tonesAt, secondBarAt } = await seen();
+    expect(secondBarAt! - tonesAt[heard]!).toBeGreaterThan(300);
     await context.close();
   });
 
   it('the second tap of a double tap does not close the scan dialog it opened', async () => {
     const { page, context } = await openJobList();
-    for (const gapMs of [80, 300]) {
+    const scanField = page.getByRole('dialog').getByLabel('Код со сканера');
+    for (const gapMs of [80, 300, null]) {
       await fab(page).tap();
-      await page.waitForTimeout(gapMs);
+      // A second tap that comes as the dialog has just opened (null: the moment it shows).
+      if (gapMs === null) await scanField.waitFor();
+      else await page.waitForTimeout(gapMs);
       await page.touchscreen.tap(180, 100);
-      await page.waitForTimeout(150);
-      await expect(page.getByRole('dialog').getByLabel('Код со сканера').count()).resolves.toBe(1);
+      await scanField.waitFor();
+      await page.waitForTimeout(300);
+      expect(await scanField.count()).toBe(1);
       await page.getByRole('button', { name: 'Отмена' }).tap();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
     }
