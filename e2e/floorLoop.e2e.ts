@@ -53,7 +53,11 @@ describe('the floor loop', () => {
         if (window.secondBarAt === undefined && document.querySelector('[role="status"]')?.textContent === 'Принято 2') window.secondBarAt = performance.now();
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     })()`);
-    const seen = () => page.evaluate(() => window as unknown as { tonesAt: number[]; secondBarAt?: number });
+    const seen = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { tonesAt: number[]; secondBarAt?: number };
+        return { tonesAt: w.tonesAt, secondBarAt: w.secondBarAt };
+      });
     service().answer('/opernum', json(ONE_OPERATION));
     const gates = [answerGate(), answerGate()];
     let n = 0;
