@@ -83,7 +83,8 @@ export function LiteDialogFrame({ entryKey, request, navigator, focusBack = 'ope
   // nor the second tap of a gloved double tap on the button that opened it.
   const pressedOutside = useRef(false);
   const [openedAt] = useState(() => performance.now());
-  const outside = (event: MouseEvent) => event.target === event.currentTarget && performance.now() - openedAt >= BACKDROP_DEAF_MS;
+  // By when the finger came, not when a busy page got round to it.
+  const outside = (event: MouseEvent) => event.target === event.currentTarget && event.timeStamp - openedAt >= BACKDROP_DEAF_MS;
   // Tabbing past either end comes back to the surface.
   const keepFocus = () => paper.current?.focus();
 
