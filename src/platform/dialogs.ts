@@ -9,11 +9,9 @@ export interface DialogProps<T> {
 
 export type DialogComponent<P, T> = ComponentType<P & DialogProps<T>>;
 
-/** A dialog waiting on the navigator's stack. */
+/** A dialog waiting on the navigator's stack, its code already loaded: its first frame shows it whole. */
 export interface DialogRequest {
-  readonly load: () => Promise<DialogComponent<object, unknown>>;
-  /** Its code, when loaded before the dialog went on the stack: then its first frame shows it whole. */
-  readonly loaded?: DialogComponent<object, unknown>;
+  readonly component: DialogComponent<object, unknown>;
   readonly props: object;
   /** Styles for the dialog's surface, for dialogs that draw their own card. */
   readonly surface?: CSSProperties;
@@ -48,13 +46,13 @@ export async function openDialog<P extends object, T>(
   props: P,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  let loaded: DialogComponent<object, unknown>;
+  let component: DialogComponent<object, unknown>;
   try {
-    loaded = (await load()) as unknown as DialogComponent<object, unknown>;
+    component = (await load()) as unknown as DialogComponent<object, unknown>;
   } catch (error) {
     reportScreenLoadFailure(error);
     return undefined;
   }
-  const request: DialogRequest = { load: load as unknown as DialogRequest['load'], loaded, props, ...options };
+  const request: DialogRequest = { component, props, ...options };
   return navigator.showDialog<T>(request);
 }

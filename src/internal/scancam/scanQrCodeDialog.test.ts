@@ -20,11 +20,11 @@ function caller(mounted = true): ScanCaller & { navigator: RouteNavigator<Dialog
 }
 
 async function openedDialog(c: ReturnType<typeof caller>): Promise<{ name: string; props: object }> {
-  for (let i = 0; i < 20 && c.navigator.stack.length < 2; i++) await new Promise((r) => setTimeout(r, 0));
+  // The dialog goes on the stack once its code has loaded.
+  for (let i = 0; i < 200 && c.navigator.stack.length < 2; i++) await new Promise((r) => setTimeout(r, 10));
   const entry = c.navigator.stack[1];
   if (entry?.kind !== 'dialog') throw new Error('no dialog opened');
-  const component = await entry.dialog.load();
-  return { name: DIALOGS.get(component) ?? 'unknown', props: entry.dialog.props };
+  return { name: DIALOGS.get(entry.dialog.component) ?? 'unknown', props: entry.dialog.props };
 }
 
 describe('scanQrCodeDialog', () => {

@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { useDialogContent } from '../dialogContent';
 import type { DialogFrameProps } from '../dialogs';
 import './liteDialog.css';
 
@@ -46,7 +45,7 @@ function isolate(own: Element): () => void {
  * when it closes.
  */
 export function LiteDialogFrame({ entryKey, request, navigator, focusBack = 'opener' }: DialogFrameProps & { focusBack?: 'opener' | 'page' }) {
-  const Content = useDialogContent(request);
+  const Content = request.component;
   const paper = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const close = (result?: unknown) => navigator.remove(entryKey, result);
