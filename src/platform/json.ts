@@ -256,14 +256,7 @@ class Reader {
   }
 
   private skipSpace(): void {
-    const text = this.text;
-    let pos = this.pos;
-    for (;;) {
-      const c = text.charCodeAt(pos);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
-      else break;
-    }
-    this.pos = pos;
+    this.pos = afterJsonSpace(this.text, this.pos);
   }
 
   private unexpected(): never {
@@ -271,6 +264,15 @@ class Reader {
     const char = String.fromCodePoint(this.text.codePointAt(this.pos)!);
     const shown = /[\p{Cc}\p{Z}]/u.test(char) ? `U+${char.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}` : char;
     throw new JsonSyntaxError(`неожиданный символ «${shown}»`, this.pos);
+  }
+}
+
+/** Where the JSON white space (space, tab, line feed, carriage return) starting at `pos` ends. */
+export function afterJsonSpace(text: string, pos: number): number {
+  for (;;) {
+    const c = text.charCodeAt(pos);
+    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
+    else return pos;
   }
 }
 

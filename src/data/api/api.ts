@@ -1,5 +1,5 @@
 import { AppPreferences } from '../../internal/globals/appPreferences';
-import { expectArray, expectObject, JsonTypeError } from '../../domain/model/decode';
+import { expectObject, JsonTypeError } from '../../domain/model/decode';
 import {
   OperList,
   OperNumResult,
@@ -15,6 +15,7 @@ import { base64OfUtf8, decodeBodyText, encodeUtf8 } from '../../platform/textCod
 import { formatServiceDateTime } from './dateTime';
 import { NETWORK_MESSAGE, ServiceError } from './serviceError';
 import { transport } from './transport';
+import { decodeJobList, decodeWorkStat, primeWhileWaiting } from './answers';
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
@@ -83,7 +84,9 @@ export async function getEmployeeData(code: string): Promise<JsonObject> {
 
 /** The jobs assigned to a worker ("/works"), in the service's order. */
 export async function getJobsData(code: string): Promise<OperList[]> {
-  const response = await post('/works', [['code', code]]);
+  const sent = post('/works', [['code', code]]);
+  primeWhileWaiting();
+  const response = await sent;
   if (response.status !== 200) {
     let text: string;
     try {
@@ -94,9 +97,7 @@ export async function getJobsData(code: string): Promise<OperList[]> {
     appLog(`getJobsData error ${response.status}: ${text}`);
     throw new ServiceError(detailsMessage(response));
   }
-  return expectArray(bodyJson(response)).map((item, index) =>
-    OperList.fromJson(expectObject(item, `Задание ${index}`)),
-  );
+  return decodeJobList(bodyText(response));
 }
 
 /** What a scanned operation code stands for ("/opernum"). */
@@ -143,13 +144,13 @@ export interface WorkStatRequest {
 
 /** Completed work over a period ("/stat"), day by day; non-objects and empty objects are skipped. */
 export async function getWorkStatData(request: WorkStatRequest): Promise<WorkByDate[]> {
-  const response = await post('/stat', [
+  const sent = post('/stat', [
     ['startDate', formatServiceDateTime(request.start)],
     ['endDate', formatServiceDateTime(request.end)],
     ['code', request.userCode],
   ]);
+  primeWhileWaiting();
+  const response = await sent;
   if (response.status !== 200) throw new ServiceError(detailsMessage(response));
-  const value = bodyJson(response);
-  if (!Array.isArray(value)) throw new ServiceError(`Неожиданный формат данных: ${jsonKindName(value)}`);
-  return value.flatMap((day) => (day instanceof Map && day.size > 0 ? [WorkByDate.fromJson(day)] : []));
+  return decodeWorkStat(bodyText(response));
 }

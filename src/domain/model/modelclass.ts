@@ -22,6 +22,10 @@ export class OperList {
     Object.freeze(this);
   }
 
+  static of(name: string, count: bigint, task: string, nomenclature: string, characteristic: string): OperList {
+    return new OperList(name, count, task, nomenclature, characteristic);
+  }
+
   static fromJson(object: JsonObject): OperList {
     return new OperList(
       textMember(object, 'name'),
@@ -83,6 +87,10 @@ export class WorkDetail {
     Object.freeze(this);
   }
 
+  static of(workName: string, count: bigint, price: number, sum: number): WorkDetail {
+    return new WorkDetail(workName, count, price, sum);
+  }
+
   static fromJson(object: JsonObject): WorkDetail {
     return new WorkDetail(
       textMember(object, 'wname'),
@@ -105,6 +113,11 @@ export class ProductWork {
   static fromJson(object: JsonObject): ProductWork {
     const [productName, value] = firstMember(object, 'Продукт');
     const lines = objectsOf(value, `Продукт "${productName}"`).map((line) => WorkDetail.fromJson(line));
+    return ProductWork.of(productName, lines);
+  }
+
+  /** Takes the lines as given, frozen. */
+  static of(productName: string, lines: WorkDetail[]): ProductWork {
     return new ProductWork(productName, Object.freeze(lines));
   }
 }
@@ -122,7 +135,11 @@ export class WorkByDate {
 
   static fromJson(object: JsonObject): WorkByDate {
     const [date, value] = firstMember(object, 'День');
-    const products = objectsOf(value, `День "${date}"`).map((product) => ProductWork.fromJson(product));
+    return WorkByDate.of(date, objectsOf(value, `День "${date}"`).map((product) => ProductWork.fromJson(product)));
+  }
+
+  /** Takes the products as given, frozen, and sums the day's totals. */
+  static of(date: string, products: ProductWork[]): WorkByDate {
     let totalCount = 0n;
     let totalSum = 0;
     // Per product first, then over the products, in the order received.

@@ -1,0 +1,45 @@
+/**
+ * Decoding of the two large answers. Each is read in one pass when it has the
+ * plain shape the service sends; anything else goes to the strict reader,
+ * which gives the same records or its own error.
+ */
+import { expectArray, expectObject } from '../../domain/model/decode';
+import { readJobListFast, readWorkStatFast } from '../../domain/model/fastAnswers';
+import { OperList, WorkByDate } from '../../domain/model/modelclass';
+import { jsonKindName, parseJson } from '../../platform/json';
+import { ServiceError } from './serviceError';
+
+/** The "/works" answer's jobs, in the service's order. */
+export function decodeJobList(text: string): OperList[] {
+  return readJobListFast(text) ?? readJobListStrict(text);
+}
+
+export function readJobListStrict(text: string): OperList[] {
+  return expectArray(parseJson(text)).map((item, index) => OperList.fromJson(expectObject(item, `Задание ${index}`)));
+}
+
+/** The "/stat" answer's days; non-objects and empty objects are skipped. */
+export function decodeWorkStat(text: string): WorkByDate[] {
+  return readWorkStatFast(text) ?? readWorkStatStrict(text);
+}
+
+export function readWorkStatStrict(text: string): WorkByDate[] {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) throw new ServiceError(`Неожиданный формат данных: ${jsonKindName(value)}`);
+  return value.flatMap((day) => (day instanceof Map && day.size > 0 ? [WorkByDate.fromJson(day)] : []));
+}
+
+const PRIMING_JOBS = `[${'{"task":"Задание 1","Nomenclature":"Шкаф","Characteristic":"дуб","name":"Сборка","count":12},'.repeat(40)}{}]`;
+const PRIMING_DAYS = `[${'{"2024-05-08":[{"Шкаф":[{"wname":"Сборка","count":2,"price":5.25,"sum":10.5},{"wname":"Покраска","count":3,"price":1,"sum":3}]}]},'.repeat(40)}{}]`;
+
+/**
+ * Runs both readers over small built-in answers once a request is on its
+ * way: a cold reader spends much of a large answer before the engine has
+ * compiled it, and this wait is otherwise idle.
+ */
+export function primeWhileWaiting(): void {
+  setTimeout(() => {
+    readJobListFast(PRIMING_JOBS);
+    readWorkStatFast(PRIMING_DAYS);
+  }, 0);
+}
