@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, messageBar, pageStack, RED, scanTyped, shownMessage, signedIn, swipe, useApp } from './support/app';
+import { cardDrawsWhileScrolling, heading, messageBar, pageStack, RED, scanTyped, scrollBlockingListeners, shownMessage, signedIn, swipe, useApp } from './support/app';
 import { answerGate, json, type ScriptedAnswer } from './support/testService';
 
 const app = useApp();
@@ -131,6 +131,24 @@ describe('job list', () => {
     await page.locator('[data-job-card]').first().waitFor();
     expect((await cards(page)).map((c) => c.header[0])).toEqual(['Новое']);
     expect(service().requests('/works')).toHaveLength(2);
+    await context.close();
+  });
+
+  it('no touch or wheel listener can hold back the list\'s scroll, pull-to-refresh and swipes included', async () => {
+    const { page, context } = await openJobList();
+    await page.locator('[data-job-card]').first().waitFor();
+    expect(await scrollBlockingListeners(page, '[data-job-card]')).toEqual([]);
+    await context.close();
+  });
+
+  it('scrolling draws only the cards that come into view, not the ones already shown', async () => {
+    const many = `[${Array.from({ length: 80 }, (_, i) => `{"task":"Задание ${i}","name":"Сборка","count":${i}}`).join(',')}]`;
+    const { page, context } = await openJobList(json(many));
+    await page.locator('[data-job-card]').first().waitFor();
+    const steps = await cardDrawsWhileScrolling(page, '[data-job-card]');
+    expect(steps.reduce((sum, s) => sum + s.added, 0)).toBeGreaterThan(5);
+    // A step that brings no card in draws none; one that does draws about as many as it brought.
+    expect(steps.filter((s) => s.draws > s.added)).toEqual([]);
     await context.close();
   });
 

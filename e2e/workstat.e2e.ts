@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, pageStack, RED, shownMessage, signedIn, swipe, useApp } from './support/app';
+import { cardDrawsWhileScrolling, heading, pageStack, RED, scrollBlockingListeners, shownMessage, signedIn, swipe, useApp } from './support/app';
 import { json, type ScriptedAnswer } from './support/testService';
 
 const app = useApp();
@@ -60,6 +60,8 @@ describe('statistics', () => {
     const { page, context } = await openStatistics(json(DAYS));
     await page.locator('[data-day-card]').first().waitFor();
     expect(await periodText(page)).toBe('01.05.2024 - 08.05.2024');
+    // Swipes between pages are heard without ever holding back the list's scroll.
+    expect(await scrollBlockingListeners(page, '[data-day-card]')).toEqual([]);
     const [body] = statBodies();
     expect(Object.keys(body!)).toEqual(['startDate', 'endDate', 'code']);
     expect(body!.startDate).toMatch(/^2024-05-01T14:00:00\.000(\d{3})?$/);
@@ -121,6 +123,16 @@ describe('statistics', () => {
     await expect(page.locator('[data-day-card]').count()).resolves.toBe(2);
     // A dropped connection may be retried by the browser itself.
     expect(statBodies().length).toBeGreaterThanOrEqual(2);
+    await context.close();
+  });
+
+  it('scrolling draws only the day cards that come into view', async () => {
+    const days = Array.from({ length: 40 }, (_, d) => `{"2024-04-${String(1 + (d % 28)).padStart(2, '0')}":[{"Шкаф":[{"wname":"Сборка","count":${d},"price":1,"sum":${d}}]}]}`);
+    const { page, context } = await openStatistics(json(`[${days.join(',')}]`));
+    await page.locator('[data-day-card]').first().waitFor();
+    const steps = await cardDrawsWhileScrolling(page, '[data-day-card]');
+    expect(steps.reduce((sum, s) => sum + s.added, 0)).toBeGreaterThan(5);
+    expect(steps.filter((s) => s.added === 0 && s.draws > 0)).toEqual([]);
     await context.close();
   });
 

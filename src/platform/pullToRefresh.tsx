@@ -39,8 +39,9 @@ export function PullToRefresh({ onRefresh, colour, children }: PullToRefreshProp
         if (latest.current.pull !== 0) setPull(0);
         return;
       }
-      // The list is at its top and the finger pulls down: the pull is ours, not a scroll.
-      if (event.cancelable) event.preventDefault();
+      // The list is at its top and the finger pulls down: the pull is ours. The
+      // list's overscroll is contained, so the browser moves nothing meanwhile,
+      // and the listener never has to hold the scroll back.
       setPull(Math.min(MAX_PULL, dy * RESISTANCE));
     };
     const onEnd = () => {
@@ -51,9 +52,9 @@ export function PullToRefresh({ onRefresh, colour, children }: PullToRefreshProp
       if (pulled / RESISTANCE >= PULL_THRESHOLD) latest.current.onRefresh();
     };
     element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
+    element.addEventListener('touchmove', onMove, { passive: true });
+    element.addEventListener('touchend', onEnd, { passive: true });
+    element.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
       element.removeEventListener('touchstart', onStart);
       element.removeEventListener('touchmove', onMove);

@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent as ReactPointerEvent, type TouchEvent as ReactTouchEvent } from 'react';
+import { useCallback, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { dragAxis, endVelocity, type DragAxis, type DragSample } from './dragEnd';
 
 export type DragEndHandlers = Partial<Record<DragAxis, (velocity: number) => void>>;
@@ -57,33 +57,43 @@ export function useDragEnd(handlers: DragEndHandlers) {
   };
 
   const byMouse = (e: ReactPointerEvent) => e.pointerType !== 'touch' && e.isPrimary;
-  const firstTouch = (e: ReactTouchEvent) => e.changedTouches[0];
+  const touchStart = useRef<(e: TouchEvent) => void>(() => {});
+  touchStart.current = (e: TouchEvent) => {
+    const touch = e.changedTouches[0];
+    // One finger down means no drag is under way, whatever an earlier one left behind.
+    if (!touch || e.touches.length !== 1 || !e.target) return;
+    begin(touch.identifier, touch.clientX, touch.clientY, e.timeStamp, e.target);
+    const target = e.target;
+    const onMove = (event: Event) => {
+      const t = event as TouchEvent;
+      for (const changed of Array.from(t.changedTouches)) move(changed.identifier, changed.clientX, changed.clientY, t.timeStamp);
+    };
+    const onEnd = (event: Event) => {
+      const t = event as TouchEvent;
+      for (const changed of Array.from(t.changedTouches)) {
+        if (event.type === 'touchend') end(changed.identifier, t.timeStamp);
+        else cancel(changed.identifier);
+      }
+      target.removeEventListener('touchmove', onMove);
+      target.removeEventListener('touchend', onEnd);
+      target.removeEventListener('touchcancel', onEnd);
+    };
+    target.addEventListener('touchmove', onMove, { passive: true });
+    target.addEventListener('touchend', onEnd, { passive: true });
+    target.addEventListener('touchcancel', onEnd, { passive: true });
+  };
+  // Heard through a passive listener: one that is not would make every scroll
+  // in the area wait for this script before it moves.
+  const attached = useRef<HTMLElement | null>(null);
+  const listener = useRef((e: TouchEvent) => touchStart.current(e));
+  const ref = useCallback((element: HTMLElement | null) => {
+    attached.current?.removeEventListener('touchstart', listener.current);
+    attached.current = element;
+    element?.addEventListener('touchstart', listener.current, { passive: true });
+  }, []);
 
   return {
-    onTouchStart(e: ReactTouchEvent) {
-      const touch = firstTouch(e);
-      // One finger down means no drag is under way, whatever an earlier one left behind.
-      if (!touch || e.touches.length !== 1) return;
-      begin(touch.identifier, touch.clientX, touch.clientY, e.timeStamp, e.target);
-      const target = e.target;
-      const onMove = (event: Event) => {
-        const t = event as TouchEvent;
-        for (const changed of Array.from(t.changedTouches)) move(changed.identifier, changed.clientX, changed.clientY, t.timeStamp);
-      };
-      const onEnd = (event: Event) => {
-        const t = event as TouchEvent;
-        for (const changed of Array.from(t.changedTouches)) {
-          if (event.type === 'touchend') end(changed.identifier, t.timeStamp);
-          else cancel(changed.identifier);
-        }
-        target.removeEventListener('touchmove', onMove);
-        target.removeEventListener('touchend', onEnd);
-        target.removeEventListener('touchcancel', onEnd);
-      };
-      target.addEventListener('touchmove', onMove, { passive: true });
-      target.addEventListener('touchend', onEnd);
-      target.addEventListener('touchcancel', onEnd);
-    },
+    ref,
     onPointerDown(e: ReactPointerEvent) {
       if (byMouse(e)) begin(-1 - e.pointerId, e.clientX, e.clientY, e.timeStamp, e.target);
     },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { WorkByDate } from '../domain/model/modelclass';
 import { formatDate } from '../internal/function/formatDate';
 import { formatCount, formatMoney } from '../internal/function/numberFormat';
@@ -12,8 +13,8 @@ export function dayCardHeightHint(day: WorkByDate): number {
   return 70 + day.products.length * 75 + lines * 26;
 }
 
-/** One day's work: its totals, then per product a table of its operation lines. */
-export function DayCard({ day }: { day: WorkByDate }) {
+/** One day's work: its totals, then per product a table of its operation lines. Drawn again only for another day's record. */
+export const DayCard = memo(function DayCard({ day }: { day: WorkByDate }) {
   return (
     <article className="workstat-card" data-day-card="">
       <h2 className="workstat-heading">
@@ -42,4 +43,4 @@ export function DayCard({ day }: { day: WorkByDate }) {
       ))}
     </article>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { deepPurple500 } from '../app/colours';
 import './joblist.css';
 
@@ -9,8 +10,12 @@ interface JoblistProps {
   characteristic: string;
 }
 
-/** The card of one assigned job: task and product in the header band, name and count below. */
-export function Joblist({ name, count, task, nomenclature, characteristic }: JoblistProps) {
+/**
+ * The card of one assigned job: task and product in the header band, name and
+ * count below. Drawn again only when a field changes: a scrolling list
+ * redraws its visible items on every step.
+ */
+export const Joblist = memo(function Joblist({ name, count, task, nomenclature, characteristic }: JoblistProps) {
   return (
     <article className="joblist-card" data-job-card="">
       <div className="joblist-header" style={{ backgroundColor: deepPurple500 }}>
@@ -24,4 +29,4 @@ export function Joblist({ name, count, task, nomenclature, characteristic }: Job
       </div>
     </article>
   );
-}
+});

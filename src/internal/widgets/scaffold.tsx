@@ -8,7 +8,7 @@ interface ScaffoldProps {
   /** Placed at the bottom right, above the bottom bar. */
   floatingButton?: ReactNode;
   /** For the swipe handlers and what else the whole page reacts to. */
-  bodyProps?: React.HTMLAttributes<HTMLDivElement>;
+  bodyProps?: React.HTMLAttributes<HTMLDivElement> & { ref?: React.Ref<HTMLDivElement> };
   /** A progress line under the app bar while the page's requests run. */
   progress?: ReactNode;
 }
