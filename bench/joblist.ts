@@ -105,7 +105,7 @@ async function flingThrough(browser: Browser, service: TestService): Promise<{ f
   return { frames: times.length, long: times.filter((t) => t > FRAME_MS + 0.5).length };
 }
 
-async function okToRequest(browser: Browser, service: TestService): Promise<[number, number]> {
+export async function okToRequest(browser: Browser, service: TestService): Promise<[number, number]> {
   service.answer('/works', json(jobs(10)));
   service.answer('/opernum', json('{"OperationListToPick":[{"OperationName":"Сборка корпуса","GUID":"g-1"}],"NeedNumber":true}'));
   service.answer('/oper', json('{"status":true,"details":""}'));
@@ -115,7 +115,7 @@ async function okToRequest(browser: Browser, service: TestService): Promise<[num
   await page.getByLabel('Код со сканера').waitFor();
   await page.keyboard.type('OP-11');
   await page.keyboard.press('Enter');
-  await page.getByLabel('Количество').waitFor();
+  await page.getByLabel('Количество', { exact: true }).waitFor();
   await page.keyboard.type('5');
   await page.waitForTimeout(300);
   const sentBefore = service.requests('/oper').length;

@@ -286,6 +286,82 @@ describe('the quantity dialog', () => {
   });
 });
 
+/** Records, from the next touchend on, when the page first changed and when it first called fetch. */
+async function watchRelease(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { changedAt?: number; fetchedAt?: number };
+    const realFetch = window.fetch;
+    window.fetch = (...args) => {
+      w.fetchedAt ??= performance.now();
+      return realFetch(...args);
+    };
+    addEventListener('touchend', () => new MutationObserver(() => (w.changedAt ??= performance.now())).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true }), { capture: true, once: true });
+  });
+}
+
+const released = (page: Page) =>
+  page.evaluate(() => {
+    const { changedAt, fetchedAt } = window as unknown as { changedAt: number; fetchedAt: number };
+    return { changedAt, fetchedAt };
+  });
+
+/** A finger down at the centre of `name`'s button, moved by `slide` px, then lifted. */
+async function touchButton(page: Page, name: string, slide = 0) {
+  const box = (await dialog(page).getByRole('button', { name, exact: true }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  if (slide) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + slide, y }] });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+describe('pressing as the finger lifts', () => {
+  it('the quantity\'s "OK" sends the registration before anything on the screen changes, and only once', async () => {
+    service().answer('/opernum', lookup([['Сборка', 'g-1']], true));
+    service().answer('/oper', json('{"status":true,"details":"Принято"}'));
+    const { page, context } = await openJobList();
+    await startRegistration(page, 'OP-1');
+    await quantityField(page).waitFor();
+    await page.keyboard.type('4');
+    await watchRelease(page);
+    await touchButton(page, 'OK');
+    await page.waitForTimeout(400);
+    const { changedAt, fetchedAt } = await released(page);
+    expect(fetchedAt).toBeLessThan(changedAt);
+    expect((await outcome(page)).oper).toEqual([`{"operCode":"OP-1","operCount":4,"userCode":"${USER}","pickedOperation":"g-1"}`]);
+    await expect(dialog(page).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('a pick that needs no number sends at once; a finger that slid off a row or "OK" presses nothing', async () => {
+    service().answer('/opernum', lookup([['Сборка', 'g-1'], ['Покраска', 'g-2']], false));
+    service().answer('/oper', json('{"status":true,"details":""}'));
+    const { page, context } = await openJobList();
+    await startRegistration(page, 'OP-1');
+    await dialog(page).getByRole('button', { name: 'Покраска' }).waitFor();
+    await touchButton(page, 'Покраска', 60);
+    await page.waitForTimeout(300);
+    await expect(dialog(page).getByRole('button', { name: 'Покраска' }).isVisible()).resolves.toBe(true);
+    await watchRelease(page);
+    await touchButton(page, 'Покраска');
+    await page.waitForTimeout(400);
+    const { changedAt, fetchedAt } = await released(page);
+    expect(fetchedAt).toBeLessThan(changedAt);
+    expect((await outcome(page)).oper).toEqual([`{"operCode":"OP-1","operCount":99999,"userCode":"${USER}","pickedOperation":"g-2"}`]);
+
+    service().answer('/opernum', lookup([['Сборка', 'g-1']], true));
+    await startRegistration(page, 'OP-2');
+    await quantityField(page).waitFor();
+    await page.keyboard.type('3');
+    await touchButton(page, 'OK', 60);
+    await page.waitForTimeout(300);
+    await expect(quantityField(page).isVisible()).resolves.toBe(true);
+    expect(service().requests('/oper')).toHaveLength(1);
+    await context.close();
+  });
+});
+
 describe('the choice dialog', () => {
   it('with many operations keeps its header and "Отмена" in place and scrolls the rows', async () => {
     const many = Array.from({ length: 30 }, (_, i): [string, string] => [`Операция ${i + 1}`, `g-${i}`]);

@@ -40,7 +40,26 @@ describe('RouteNavigator', () => {
     nav.remove(firstKey, 'code-42');
     await expect(first).resolves.toBe('code-42');
     nav.remove(firstKey, 'again'); // closing twice changes nothing
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(nav.stack).toHaveLength(1);
+  });
+
+  it('gives a closing dialog\'s result to its flow before telling listeners, who hear in the next task', async () => {
+    const nav = new RouteNavigator<string>('/');
+    const events: string[] = [];
+    const dialog = nav.showDialog<string>('quantity').then((result) => events.push(`flow got ${result}`));
+    nav.subscribe(() => events.push(`redrawn with ${nav.stack.length}`));
+    nav.remove(nav.stack[1]!.key, '5');
+    await dialog;
+    expect(events).toEqual(['flow got 5']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(['flow got 5', 'redrawn with 1']);
+    // A change meanwhile tells the closing with it, once.
+    void nav.showDialog('next');
+    nav.remove(nav.stack[1]!.key, 'x');
+    void nav.push('/settings');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events.slice(2)).toEqual(['redrawn with 2', 'redrawn with 2']);
   });
 
   it('tells listeners of each change with a new snapshot', () => {

@@ -27,6 +27,7 @@ export class RouteNavigator<D = unknown> implements PageNavigator<D> {
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private snapshot: readonly NavigatorEntry<D>[] = [];
+  private pendingChange: ReturnType<typeof setTimeout> | undefined;
 
   constructor(initialRoute: string) {
     this.slots.push(this.slot({ kind: 'page', key: this.nextKey++, name: initialRoute }).slot);
@@ -87,13 +88,23 @@ export class RouteNavigator<D = unknown> implements PageNavigator<D> {
     return true;
   }
 
-  /** Closes one entry wherever it stands, as a dialog does when it finishes. */
+  /**
+   * Closes one entry wherever it stands, as a dialog does when it finishes. A
+   * result goes to the waiting flow at once and the redraw follows in the
+   * next task: a flow that sends a request on it is not held back behind the
+   * closing dialog's redraw.
+   */
   remove(key: number, result?: unknown): void {
     const index = this.slots.findIndex((s) => s.entry.key === key);
     if (index < 0) return;
     const [removed] = this.slots.splice(index, 1);
-    this.changed();
+    if (result === undefined) {
+      this.changed();
+      removed?.complete(undefined);
+      return;
+    }
     removed?.complete(result);
+    this.pendingChange ??= setTimeout(() => this.changed(), 0);
   }
 
   private slot(entry: NavigatorEntry<D>): { slot: Slot<D>; done: Promise<unknown> } {
@@ -103,6 +114,8 @@ export class RouteNavigator<D = unknown> implements PageNavigator<D> {
   }
 
   private changed(): void {
+    clearTimeout(this.pendingChange);
+    this.pendingChange = undefined;
     this.snapshot = this.slots.map((s) => s.entry);
     for (const listener of [...this.listeners]) listener();
   }

@@ -4,6 +4,7 @@ import { deepPurple500 } from '../internal/app/colours';
 import type { DialogProps } from '../platform/dialogs';
 import { NOTES_ICON, PLAYLIST_ADD_CHECK_ICON } from '../platform/lite/pageIcons';
 import { useRipple } from '../platform/lite/ripple';
+import { usePressOnRelease } from '../platform/lite/pressOnRelease';
 import { LiteButton, LiteIcon } from '../platform/lite/widgets';
 import './homepageOperationPick.css';
 import { rem } from '../platform/lite/rem';
@@ -60,8 +61,10 @@ export function _OperationPickDialog({ operations, close }: OperationPickProps &
 /** One operation: its badge and its name, the whole row a button. */
 function OperationRow({ name, onTap }: { name: string; onTap(): void }) {
   const { ripples, handlers } = useRipple(false);
+  // A pick may send the registration at once: pressed as the finger lifts.
+  const press = usePressOnRelease(onTap, handlers);
   return (
-    <button type="button" className="lite-pressable operation-row" onClick={onTap} {...handlers}>
+    <button type="button" className="lite-pressable operation-row" {...press}>
       <span className="operation-badge" style={{ backgroundColor: PALE_PURPLE, color: deepPurple500 }}>
         <LiteIcon path={NOTES_ICON} />
       </span>

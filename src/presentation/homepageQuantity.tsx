@@ -80,6 +80,7 @@ export const _QuantityDialog = function QuantityDialog({ operationName, close }:
         <LiteButton
           colour={deepPurple500}
           disabled={text.trim() === ''}
+          pressOnRelease
           onClick={() => close(readQuantity(text))}
           style={{ flex: 1, borderRadius: 12, padding: '10px 16px', fontSize: rem(16) }}
         >

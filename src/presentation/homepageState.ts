@@ -44,7 +44,9 @@ export class HomePage extends PageState<PageContext> {
 
   /** Runs one of the page's requests with the progress line up. */
   private async _running<T>(request: () => Promise<T>): Promise<T> {
-    this.setState(() => (this._requestsRunning += 1));
+    // Counted at once and drawn a task later: drawing first would hold the request back.
+    this._requestsRunning += 1;
+    setTimeout(() => this.setState(), 0);
     try {
       return await request();
     } finally {

@@ -38,6 +38,23 @@ function isolate(own: Element): () => void {
   };
 }
 
+/** Where each open dialog gives the focus back to. */
+const focusReturns = new WeakMap<Element, HTMLElement | null>();
+
+/**
+ * Where focus goes back to: `before`, or when that was in a dialog closed
+ * meanwhile (one that gave way to this one in the same redraw), where that
+ * dialog would have given it back.
+ */
+function returnOf(before: HTMLElement | null): HTMLElement | null {
+  let target = before;
+  for (let hops = 0; target && !target.isConnected && hops < 8; hops++) {
+    const dialog = target.closest('.lite-dialog');
+    target = dialog ? (focusReturns.get(dialog) ?? null) : null;
+  }
+  return target;
+}
+
 /**
  * One open dialog drawn without the toolkit, as the toolkit's dialog behaves:
  * a tap on the backdrop (from 400 ms after opening) or Escape closes it with no result, the page behind
@@ -63,13 +80,15 @@ export function LiteDialogFrame({ entryKey, request, navigator, focusBack = 'ope
   const focusTo = useRef(focusBack);
   focusTo.current = focusBack;
   useEffect(() => {
-    const restore = root.current ? isolate(root.current) : () => undefined;
+    const own = root.current;
+    if (own) focusReturns.set(own, before);
+    const restore = own ? isolate(own) : () => undefined;
     if (!paper.current?.contains(document.activeElement)) paper.current?.focus();
     return () => {
       restore();
       // To the page itself: then a stray Enter presses no button.
       if (focusTo.current === 'page') (document.activeElement as HTMLElement | null)?.blur();
-      else before?.focus();
+      else returnOf(before)?.focus();
     };
   }, [before]);
 

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './lite.css';
+import { usePressOnRelease } from './pressOnRelease';
 import { useRipple } from './ripple';
 import { withAlpha } from './colour';
 
@@ -78,14 +79,18 @@ interface LiteButtonProps {
   label?: string;
   startIcon?: string;
   disabled?: boolean;
+  /** Pressed as the finger lifts, not at the browser's later click: for a button whose press sends a request. */
+  pressOnRelease?: boolean;
   style?: CSSProperties;
   onClick(): void;
   children: ReactNode;
 }
 
 /** A filled or outlined button with an optional icon before its label. */
-export function LiteButton({ colour, variant = 'contained', borderColour, label, startIcon, disabled = false, style, onClick, children }: LiteButtonProps) {
-  const { ripples, handlers } = useRipple(false);
+export function LiteButton({ colour, variant = 'contained', borderColour, label, startIcon, disabled = false, pressOnRelease = false, style, onClick, children }: LiteButtonProps) {
+  const { ripples, handlers: rippleHandlers } = useRipple(false);
+  const onRelease = usePressOnRelease(onClick, rippleHandlers);
+  const handlers = pressOnRelease && !disabled ? onRelease : { ...rippleHandlers, onClick };
   const colours: CSSProperties =
     variant === 'contained'
       ? { backgroundColor: colour }
@@ -99,7 +104,6 @@ export function LiteButton({ colour, variant = 'contained', borderColour, label,
       aria-label={label}
       disabled={disabled}
       style={{ ...colours, ...style }}
-      onClick={onClick}
       {...handlers}
     >
       {startIcon && (
