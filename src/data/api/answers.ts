@@ -29,17 +29,28 @@ export function readWorkStatStrict(text: string): WorkByDate[] {
   return value.flatMap((day) => (day instanceof Map && day.size > 0 ? [WorkByDate.fromJson(day)] : []));
 }
 
-const PRIMING_JOBS = `[${'{"task":"Задание 1","Nomenclature":"Шкаф","Characteristic":"дуб","name":"Сборка","count":12},'.repeat(40)}{}]`;
-const PRIMING_DAYS = `[${'{"2024-05-08":[{"Шкаф":[{"wname":"Сборка","count":2,"price":5.25,"sum":10.5},{"wname":"Покраска","count":3,"price":1,"sum":3}]}]},'.repeat(40)}{}]`;
+const PRIMING_JOBS = `[${'{"task":"Задание 1","Nomenclature":"Шкаф","Characteristic":"дуб","name":"Сборка","count":12},'.repeat(400)}{}]`;
+const PRIMING_DAYS = `[${'{"2024-05-08":[{"Шкаф":[{"wname":"Сборка","count":2,"price":5.25,"sum":10.5},{"wname":"Покраска","count":3,"price":1,"sum":3}]}]},'.repeat(400)}{}]`;
+
+/** The engine keeps compiled code a while; priming again sooner than this gains nothing. */
+const PRIMED_FOR_MS = 60_000;
+let primedAt = -Infinity;
 
 /**
  * Runs both readers over small built-in answers once a request is on its
- * way: a cold reader spends much of a large answer before the engine has
- * compiled it, and this wait is otherwise idle.
+ * way, a few times, each in a task of its own: a cold reader spends much of a
+ * large answer before the engine has compiled it, and this wait is otherwise
+ * idle.
  */
 export function primeWhileWaiting(): void {
-  setTimeout(() => {
+  const now = performance.now();
+  if (now - primedAt < PRIMED_FOR_MS) return;
+  primedAt = now;
+  let rounds = 3;
+  const prime = () => {
     readJobListFast(PRIMING_JOBS);
     readWorkStatFast(PRIMING_DAYS);
-  }, 0);
+    if (--rounds > 0) setTimeout(prime, 0);
+  };
+  setTimeout(prime, 0);
 }

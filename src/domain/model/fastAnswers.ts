@@ -45,7 +45,8 @@ class Cursor {
   }
 
   space(): void {
-    this.pos = afterJsonSpace(this.text, this.pos);
+    // Compact answers have none: one look, and no further call.
+    if (this.text.charCodeAt(this.pos) <= 0x20) this.pos = afterJsonSpace(this.text, this.pos);
   }
 
   peek(): number {
@@ -59,12 +60,19 @@ class Cursor {
 
   /** After a member or an element: true at a comma (the next one follows), false at the closing mark. */
   more(close: number): boolean {
-    this.space();
-    const c = this.text.charCodeAt(this.pos++);
+    const text = this.text;
+    let pos = this.pos;
+    let c = text.charCodeAt(pos);
+    if (c <= 0x20) {
+      pos = afterJsonSpace(text, pos);
+      c = text.charCodeAt(pos);
+    }
+    pos++;
     if (c === COMMA) {
-      this.space();
+      this.pos = text.charCodeAt(pos) <= 0x20 ? afterJsonSpace(text, pos) : pos;
       return true;
     }
+    this.pos = pos;
     if (c === close) return false;
     throw GIVE_UP;
   }
@@ -102,19 +110,27 @@ class Cursor {
   }
 
   /**
-   * Which of `names` (each written with its quotation marks) the member is
-   * named, and the colon after it; -1 for another name, passed over. Compared
-   * in place: no text is made for a name.
+   * Which of `names` the member is named, and the colon after it; -1 for
+   * another name, passed over. Compared in place: no text is made for a name.
    */
-  known(names: readonly string[]): number {
+  known(names: MemberNames): number {
     const text = this.text;
-    let index = names.length - 1;
-    while (index >= 0 && !text.startsWith(names[index]!, this.pos)) index--;
-    if (index < 0) this.string();
-    else this.pos += names[index]!.length;
-    this.space();
-    this.take(COLON);
-    this.space();
+    let pos = this.pos;
+    // The first letter picks the one name that may match; only that one is compared whole.
+    let index = names.byFirstLetter[text.charCodeAt(pos + 1) & 0x7f]!;
+    if (index >= 0 && !text.startsWith(names.quoted[index]!, pos)) index = -1;
+    if (index < 0) {
+      this.string();
+      pos = this.pos;
+    } else {
+      pos += names.quoted[index]!.length;
+    }
+    if (text.charCodeAt(pos) !== COLON) {
+      pos = afterJsonSpace(text, pos);
+      if (text.charCodeAt(pos) !== COLON) throw GIVE_UP;
+    }
+    pos++;
+    this.pos = text.charCodeAt(pos) <= 0x20 ? afterJsonSpace(text, pos) : pos;
     return index;
   }
 
@@ -128,12 +144,12 @@ class Cursor {
   }
 
   textOrNull(): string {
-    return this.literalNull() ? '' : this.string();
+    return this.text.charCodeAt(this.pos) === QUOTE ? this.string() : this.literalNull() ? '' : giveUp();
   }
 
   /** An integer of at most 15 digits, or null as 0. */
   integerOrNull(): bigint {
-    if (this.literalNull()) return 0n;
+    if (this.text.charCodeAt(this.pos) === 0x6e && this.literalNull()) return 0n;
     const value = this.number();
     if (!this.whole) throw GIVE_UP;
     return BigInt(value);
@@ -222,6 +238,22 @@ class Cursor {
   }
 }
 
+/** The members a record reads, each told by its first letter (ASCII, unlike any other's). */
+interface MemberNames {
+  readonly quoted: readonly string[];
+  readonly byFirstLetter: Int8Array;
+}
+
+function memberNames(...names: string[]): MemberNames {
+  const byFirstLetter = new Int8Array(128).fill(-1);
+  names.forEach((name, i) => (byFirstLetter[name.charCodeAt(0)] = i));
+  return { quoted: names.map((name) => `"${name}"`), byFirstLetter };
+}
+
+function giveUp(): never {
+  throw GIVE_UP;
+}
+
 function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
@@ -256,7 +288,7 @@ export function readJobListFast(text: string): OperList[] | undefined {
   });
 }
 
-const JOB_MEMBERS = ['"name"', '"count"', '"task"', '"Nomenclature"', '"Characteristic"'];
+const JOB_MEMBERS = memberNames('name', 'count', 'task', 'Nomenclature', 'Characteristic');
 
 function readJob(c: Cursor): OperList {
   let name = '';
@@ -342,7 +374,7 @@ function readProduct(c: Cursor): ProductWork {
   return ProductWork.of(name, lines);
 }
 
-const LINE_MEMBERS = ['"wname"', '"count"', '"price"', '"sum"'];
+const LINE_MEMBERS = memberNames('wname', 'count', 'price', 'sum');
 
 function readLine(c: Cursor): WorkDetail {
   let workName = '';
