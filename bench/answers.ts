@@ -3,15 +3,15 @@
  * time from the second answer's arrival to its sound starting and to its bar shown, for the app
  * and any builds compared with it in the same run. Prints figures; asserts nothing.
  */
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { QUIET_FLAGS } from '../e2e/support/chromium';
 import { answerGate, json, TestService } from '../e2e/support/testService';
-import { openSignedIn } from './joblist';
 import { median } from './startup';
 
 const CPU_RATE = 4;
 const ROUNDS = 5;
 const APART_MS = 300;
+const USER = 'a1b2c3d4-0000-4000-8000-0000000000e1';
 
 // Kept as text: the TypeScript runner adds helpers to compiled functions that the page lacks.
 const WATCH = `(() => {
@@ -28,6 +28,24 @@ const WATCH = `(() => {
   };
   requestAnimationFrame(look);
 })()`;
+
+/** The job list of a signed-in worker in HID mode, in a phone-sized context at CPU ×4. */
+async function openSignedIn(browser: Browser, service: TestService): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU' });
+  const page = await context.newPage();
+  await page.goto(`${service.origin}/blank-page`);
+  await page.evaluate(
+    ([path, user]) => {
+      const store = { servicePath: path!, scannerMode: 'hid', sessionUserCode: user!, sessionEmployeeName: 'Петрова Анна', sessionAuthTime: String(Date.now()) };
+      for (const [key, value] of Object.entries(store)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    [service.servicePath, USER],
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await page.goto(`${service.origin}/`);
+  return page;
+}
 
 interface PageWindow {
   tonesAt: number[];

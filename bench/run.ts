@@ -18,12 +18,10 @@ import { serveStatic } from '../e2e/support/staticFiles';
 import { benchCamera, buildBenchHarness } from './camera';
 import { benchProbe } from './probe';
 import { benchService } from './service';
-import { benchJobList } from './joblist';
 import { benchJson } from './json';
 import { benchLists } from './lists';
 import { benchAnswers } from './answers';
 import { benchTaps } from './taps';
-import { benchWorkStat } from './workstat';
 import { median, timeToButton, timeToInteractive, timeToOpen } from './startup';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -167,7 +165,7 @@ async function main() {
   }
 }
 
-// `npm run bench -- startup` (or json, joblist, workstat, taps, answers, lists, service, camera, probe) runs those parts only.
+// `npm run bench -- startup` (or json, lists, taps, answers, service, camera, probe) runs those parts only.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 if (wanted('json')) {
@@ -178,19 +176,14 @@ if (wanted('startup')) {
   await main();
   console.log();
 }
-if (wanted('joblist') || wanted('workstat') || wanted('taps') || wanted('answers')) {
+if (wanted('lists') || wanted('taps') || wanted('answers')) {
   // The app as the start-up part built it; built here when that part did not run.
   process.env.NODE_ENV = 'production';
   if (!wanted('startup')) await build({ logLevel: 'warn', mode: 'production', root, build: { outDir: join(out, 'app'), emptyOutDir: true } });
-  if (wanted('joblist')) await benchJobList(findChromium()!, join(out, 'app'));
-  if (wanted('workstat')) await benchWorkStat(findChromium()!, join(out, 'app'));
   const builds = [{ name: 'Zelto', folder: join(out, 'app') }, ...compared.map(([name, folder]) => ({ name, folder }))];
+  if (wanted('lists')) await benchLists(findChromium()!, builds, Number(process.env.BENCH_ROUNDS ?? 7));
   if (wanted('taps')) await benchTaps(findChromium()!, builds);
   if (wanted('answers')) await benchAnswers(findChromium()!, builds);
-  console.log();
-}
-if (wanted('lists')) {
-  await benchLists(findChromium()!);
   console.log();
 }
 if (wanted('service')) {
