@@ -23,6 +23,23 @@ async function register(page: Page, code = 'OP-11') {
   await scanTyped(page, code);
 }
 
+/**
+ * Keys as a wedge scanner sends them, 5 ms apart by their own time stamps,
+ * then Enter: the page tells a burst by those stamps, which a loaded test
+ * machine would otherwise spread beyond a scanner's pace.
+ */
+async function wedgeBurst(page: Page, code: string) {
+  const session = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const keys = [...code].map((key) => ({ key, text: key })).concat({ key: 'Enter', text: '\r', code: 'Enter', windowsVirtualKeyCode: 13 } as { key: string; text: string });
+  for (const [i, key] of keys.entries()) {
+    const timestamp = start + i * 0.005;
+    await session.send('Input.dispatchKeyEvent', { type: 'keyDown', timestamp, ...key });
+    await session.send('Input.dispatchKeyEvent', { type: 'keyUp', timestamp: timestamp + 0.001, ...key, text: undefined });
+  }
+  await session.detach();
+}
+
 describe('the floor loop', () => {
   it('the register button stands above a message bar while it is up, and a tap on its middle lands', async () => {
     const { page, context } = await openJobList();
@@ -115,8 +132,7 @@ describe('the floor loop', () => {
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
     // The focus on the button, as a keypad would leave it: the burst's Enter still presses nothing.
     await fab(page).focus();
-    await page.keyboard.type('OP-11', { delay: 5 });
-    await page.keyboard.press('Enter');
+    await wedgeBurst(page, 'OP-11');
     await messageBar(page).getByText('Сначала нажмите кнопку сканирования').waitFor();
     await page.waitForTimeout(300);
     expect(await page.getByRole('dialog').count()).toBe(0);
