@@ -244,11 +244,12 @@ async function buildFloorPages(): Promise<string> {
   return out;
 }
 
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 const range = (values: number[]) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
 const shareRange = (values: number[]) => `${(Math.min(...values) * 100).toFixed(0)}–${(Math.max(...values) * 100).toFixed(0)} %`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
-export async function benchLists(chromiumPath: string, builds: Build[], rounds = 7): Promise<void> {
+export async function benchLists(chromiumPath: string, builds: Build[], rounds = 6): Promise<void> {
   const floor = await buildFloorPages();
   const sites: Site[] = [];
   for (const b of builds) sites.push({ build: b, service: await TestService.start({ '/': b.folder, '/floor/': floor }, null) });
@@ -260,17 +261,27 @@ export async function benchLists(chromiumPath: string, builds: Build[], rounds =
   const unsound: number[] = [];
   const blockingListeners = new Map<string, string[]>();
   try {
+    // Each first render twice a round, in mirrored order, so a drift of the machine's pace over the round weighs on both ends of an extra alike.
+    const firstRenders: [string, () => Promise<number>][] = [
+      ...sites.flatMap((site): [string, () => Promise<number>][] => [
+        [`${site.build.name} jobs 10`, () => appJobs(browser, site, 10)],
+        [`${site.build.name} jobs 10000`, () => appJobs(browser, site, 10_000)],
+        [`${site.build.name} days 7`, () => appDays(browser, site, 7)],
+        [`${site.build.name} days 365`, () => appDays(browser, site, 365)],
+      ]),
+      ['floor jobs 10', () => floorList(browser, floorService, '/works', jobsAnswer(10))],
+      ['floor jobs 10000', () => floorList(browser, floorService, '/works', bigJobs)],
+      ['floor days 7', () => floorList(browser, floorService, '/stat', statisticsAnswer(7))],
+      ['floor days 365', () => floorList(browser, floorService, '/stat', year)],
+    ];
     for (let round = 0; round < rounds; round++) {
-      for (const site of sites) {
-        push(s, `${site.build.name} jobs 10`, await appJobs(browser, site, 10));
-        push(s, `${site.build.name} jobs 10000`, await appJobs(browser, site, 10_000));
-        push(s, `${site.build.name} days 7`, await appDays(browser, site, 7));
-        push(s, `${site.build.name} days 365`, await appDays(browser, site, 365));
+      for (const [key, run] of [...firstRenders, ...[...firstRenders].reverse()]) push(s, key, await run());
+      for (const name of ['floor', ...sites.map((site) => site.build.name)]) {
+        for (const [list, few, many] of [['jobs', 10, 10_000], ['days', 7, 365]] as const) {
+          const lastTwo = (n: number) => s.get(`${name} ${list} ${n}`)!.slice(-2);
+          push(s, `${name} ${list} extra`, mean(lastTwo(many)) - mean(lastTwo(few)));
+        }
       }
-      push(s, 'floor jobs 10', await floorList(browser, floorService, '/works', jobsAnswer(10)));
-      push(s, 'floor jobs 10000', await floorList(browser, floorService, '/works', bigJobs));
-      push(s, 'floor days 7', await floorList(browser, floorService, '/stat', statisticsAnswer(7)));
-      push(s, 'floor days 365', await floorList(browser, floorService, '/stat', year));
       for (const [answer, text] of [['jobs', bigJobs], ['days', year]] as const) {
         for (const reader of ['app', 'floor'] as const) push(s, `decode ${answer} ${reader}`, await decodeCold(browser, floorService, answer, reader, text));
       }
@@ -313,18 +324,19 @@ export async function benchLists(chromiumPath: string, builds: Build[], rounds =
   const m = (key: string) => median(s.get(key)!);
   const r = (key: string) => range(s.get(key)!);
   console.log(`Lists and the last tap, CPU ×${CPU_RATE}, ${rounds} interleaved rounds over the DevTools pipe (no network tracking); medians, ranges in brackets`);
-  const floorJobsExtra = m('floor jobs 10000') - m('floor jobs 10');
-  const floorDaysExtra = m('floor days 365') - m('floor days 7');
-  console.log(`  floor page (bare virtua list, same cards, JSON.parse): jobs 10 ${Math.round(m('floor jobs 10'))} ms [${r('floor jobs 10')}], 10 000 ${Math.round(m('floor jobs 10000'))} ms [${r('floor jobs 10000')}]; days 7 ${Math.round(m('floor days 7'))} ms [${r('floor days 7')}], 365 ${Math.round(m('floor days 365'))} ms [${r('floor days 365')}]`);
+  const floorJobsExtra = m('floor jobs extra');
+  const floorDaysExtra = m('floor days extra');
+  console.log(`  first renders twice a round; an extra is the median over rounds of each round's own (mean of its two larger renders less the mean of its two smaller)`);
+  console.log(`  floor page (bare virtua list, same cards, JSON.parse): jobs 10 ${Math.round(m('floor jobs 10'))} ms [${r('floor jobs 10')}], 10 000 ${Math.round(m('floor jobs 10000'))} ms [${r('floor jobs 10000')}], extra ${Math.round(floorJobsExtra)} ms [${r('floor jobs extra')}]; days 7 ${Math.round(m('floor days 7'))} ms [${r('floor days 7')}], 365 ${Math.round(m('floor days 365'))} ms [${r('floor days 365')}], extra ${Math.round(floorDaysExtra)} ms [${r('floor days extra')}]`);
   for (const { build: b } of sites) {
     const n = b.name;
-    const jobsExtra = m(`${n} jobs 10000`) - m(`${n} jobs 10`);
-    const daysExtra = m(`${n} days 365`) - m(`${n} days 7`);
+    const jobsExtra = m(`${n} jobs extra`);
+    const daysExtra = m(`${n} days extra`);
     console.log(`  ${n}: first render, answer arrived → cards painted`);
     console.log(`    jobs 10 ${Math.round(m(`${n} jobs 10`))} ms [${r(`${n} jobs 10`)}], 10 000 ${Math.round(m(`${n} jobs 10000`))} ms [${r(`${n} jobs 10000`)}]`);
-    console.log(`      extra for 10 000: ${Math.round(jobsExtra)} ms = ${(jobsExtra / floorJobsExtra).toFixed(2)}× the floor's (goal ≤ 1.3: ${verdict(jobsExtra <= 1.3 * floorJobsExtra)}); 10 000 = ${(m(`${n} jobs 10000`) / m('floor jobs 10000')).toFixed(2)}× the floor's (goal ≤ 1.1: ${verdict(m(`${n} jobs 10000`) <= 1.1 * m('floor jobs 10000'))})`);
+    console.log(`      extra for 10 000: ${Math.round(jobsExtra)} ms [${r(`${n} jobs extra`)}] = ${(jobsExtra / floorJobsExtra).toFixed(2)}× the floor's (goal ≤ 1.3: ${verdict(jobsExtra <= 1.3 * floorJobsExtra)}); 10 000 = ${(m(`${n} jobs 10000`) / m('floor jobs 10000')).toFixed(2)}× the floor's (goal ≤ 1.1: ${verdict(m(`${n} jobs 10000`) <= 1.1 * m('floor jobs 10000'))})`);
     console.log(`    days 7 ${Math.round(m(`${n} days 7`))} ms [${r(`${n} days 7`)}], 365 ${Math.round(m(`${n} days 365`))} ms [${r(`${n} days 365`)}]`);
-    console.log(`      extra for 365: ${Math.round(daysExtra)} ms = ${(daysExtra / floorDaysExtra).toFixed(2)}× the floor's (goal ≤ 1.3: ${verdict(daysExtra <= 1.3 * floorDaysExtra)})`);
+    console.log(`      extra for 365: ${Math.round(daysExtra)} ms [${r(`${n} days extra`)}] = ${(daysExtra / floorDaysExtra).toFixed(2)}× the floor's (goal ≤ 1.3: ${verdict(daysExtra <= 1.3 * floorDaysExtra)})`);
   }
   console.log(`  cold decoding, each in a fresh page, of the bytes (text decoding included):`);
   for (const [answer, label] of [['jobs', `10 000 jobs, ${(Buffer.byteLength(bigJobs) / 1024 / 1024).toFixed(2)} MB`], ['days', `365 days, ${(Buffer.byteLength(year) / 1024 / 1024).toFixed(2)} MB`]] as const) {

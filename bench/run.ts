@@ -181,7 +181,7 @@ if (wanted('lists') || wanted('taps') || wanted('answers')) {
   process.env.NODE_ENV = 'production';
   if (!wanted('startup')) await build({ logLevel: 'warn', mode: 'production', root, build: { outDir: join(out, 'app'), emptyOutDir: true } });
   const builds = [{ name: 'Zelto', folder: join(out, 'app') }, ...compared.map(([name, folder]) => ({ name, folder }))];
-  if (wanted('lists')) await benchLists(findChromium()!, builds, Number(process.env.BENCH_ROUNDS ?? 7));
+  if (wanted('lists')) await benchLists(findChromium()!, builds, process.env.BENCH_ROUNDS ? Number(process.env.BENCH_ROUNDS) : undefined);
   if (wanted('taps')) await benchTaps(findChromium()!, builds);
   if (wanted('answers')) await benchAnswers(findChromium()!, builds);
   console.log();
