@@ -1,10 +1,13 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { sep } from 'node:path';
+import { CONTENT_SECURITY_POLICY } from '../tools/contentSecurityPolicy';
 import { codeSheet } from './codeSheet';
 import type { Db } from './database';
 import { sameSecret } from './secrets';
+import { READ_POOL_LIMITS, type ReadPoolLimits } from './readPool';
 import { WorkService } from './service';
 
 export const BASE_PATH = '/demo/HS/zl';
@@ -21,8 +24,10 @@ export interface ServerLimits {
   idleTimeoutMs: number;
   /** Between requests on a kept-alive connection. */
   keepAliveTimeoutMs: number;
-  /** Open connections at once; further ones are closed at once. */
+  /** Open connections at once; further ones are answered 503 and closed. */
   maxConnections: number;
+  /** Open connections from one address at once, so that one host cannot take them all. */
+  maxConnectionsPerAddress: number;
 }
 
 export const PLANT_LIMITS: ServerLimits = {
@@ -32,6 +37,7 @@ export const PLANT_LIMITS: ServerLimits = {
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 500,
+  maxConnectionsPerAddress: 64,
 };
 
 export interface ServerSettings {
@@ -44,6 +50,8 @@ export interface ServerSettings {
   /** The address the sheet's service path code carries. */
   servicePath(): string;
   limits?: Partial<ServerLimits>;
+  /** The statistics readers' threads and queue. */
+  reads?: Partial<ReadPoolLimits>;
 }
 
 export interface ZeltoServer {
@@ -52,8 +60,27 @@ export interface ZeltoServer {
 }
 
 const TEXT = 'text/plain; charset=utf-8';
-const REASONS: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' };
-const isServicePath = (url: string) => url.startsWith(`${BASE_PATH}/`);
+/** The app's own policy, also as a header: only a header can keep the pages out of other sites' frames. */
+const PAGE_POLICY = `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`;
+/** The code sheet is one page of inline styles and pictures, with nothing to run. */
+const SHEET_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+const REASONS: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 413: 'Content Too Large', 431: 'Request Header Fields Too Large' };
+/** What an oversized body may still send after its answer before the connection is cut. */
+const DRAIN_BYTES = 8 * 1024 * 1024;
+const SERVICE_ROUTE = `${BASE_PATH}/*`;
+/** Whether the service's route takes the request, however its target is written (escapes, absolute form). */
+const isServicePath = (request: FastifyRequest) => request.routeOptions.url === SERVICE_ROUTE;
+
+/** An absolute-form target ("http://host/path") is served as its path. */
+function targetPath(url: string): string {
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return url;
+  try {
+    const parsed = new URL(url);
+    return parsed.pathname + parsed.search;
+  } catch {
+    return url;
+  }
+}
 
 /** Rejections made below the routing (framing, header size, time limits), in Russian and then closed. */
 function clientErrorAnswer(error: NodeJS.ErrnoException): [number, string] {
@@ -75,18 +102,85 @@ function rejectionMessage(error: FastifyError): [number, string] {
   return [status, 'Некорректный запрос'];
 }
 
+/**
+ * Holds the connection caps, overall and per address. A connection over
+ * either is answered 503 in Russian and closed once the client has had time
+ * to read it; until then what it sends is read and dropped, since closing
+ * with unread data would reset the connection before the answer is read.
+ * Gives the refused sockets.
+ */
+function limitConnections(server: Server, limits: ServerLimits): WeakSet<Socket> {
+  const refused = new WeakSet<Socket>();
+  const byAddress = new Map<string, number>();
+  let open = 0;
+  const message = 'Сервис занят, повторите позже';
+  const answer = `HTTP/1.1 503 Service Unavailable\r\nContent-Type: ${TEXT}\r\nContent-Length: ${Buffer.byteLength(message)}\r\nRetry-After: 5\r\nConnection: close\r\n\r\n${message}`;
+  // Before the server's own listener, which starts reading requests off the socket.
+  server.prependListener('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const mine = byAddress.get(address) ?? 0;
+    if (open >= limits.maxConnections || mine >= limits.maxConnectionsPerAddress) {
+      refused.add(socket);
+      socket.end(answer);
+      socket.setTimeout(0);
+      setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref();
+      return;
+    }
+    open++;
+    byAddress.set(address, mine + 1);
+    socket.once('close', () => {
+      open--;
+      const left = byAddress.get(address)! - 1;
+      if (left > 0) byAddress.set(address, left);
+      else byAddress.delete(address);
+    });
+  });
+  return refused;
+}
+
+/** How long a refused connection may still send before it is cut. */
+const REFUSED_LINGER_MS = 2000;
+
 /** The service under the base path, the code sheet at "/codes" and the app everywhere else. */
 export async function createZeltoServer(settings: ServerSettings): Promise<ZeltoServer> {
   const limits = { ...PLANT_LIMITS, ...settings.limits };
-  const service = new WorkService(settings.db, settings.credential);
+  const service = new WorkService(settings.db, settings.credential, { ...READ_POOL_LIMITS, ...settings.reads });
   function send(reply: FastifyReply, status: number, type: string, body: Buffer | string, close = false) {
     reply.code(status).header('Content-Type', type).header('Cache-Control', 'no-store');
     // A refused client gets no further reading of what it still sends; see also registrations below.
     if (close) reply.header('Connection', 'close');
     return reply.send(body);
   }
+  /**
+   * An answer to a request whose body is still coming: what is left is read
+   * and dropped, up to a bound, before the connection closes, since a close
+   * with unread data resets the connection and the client may lose the answer.
+   */
+  function answerThenDrain(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
+    const [type, body] = isServicePath(request) ? ['application/json; charset=utf-8', JSON.stringify({ details: message })] : [TEXT, message];
+    const socket = request.raw.socket;
+    reply.hijack();
+    socket.write(
+      `HTTP/1.1 ${status} ${REASONS[status]}\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+    );
+    let drained = 0;
+    const close = () => {
+      clearTimeout(timer);
+      socket.end();
+      setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref();
+    };
+    const timer = setTimeout(close, REFUSED_LINGER_MS);
+    request.raw.on('data', (chunk: Buffer) => {
+      drained += chunk.length;
+      if (drained > DRAIN_BYTES) close();
+    });
+    request.raw.once('end', close);
+    request.raw.resume();
+  }
+
   function refuse(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
-    return isServicePath(request.url)
+    return isServicePath(request)
       ? send(reply, status, 'application/json; charset=utf-8', JSON.stringify({ details: message }), true)
       : send(reply, status, TEXT, message, true);
   }
@@ -98,7 +192,9 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     // Node checks its time limits every second rather than every thirty.
-    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    // A missing Host is refused below, in Russian like every other refusal.
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000, requireHostHeader: false },
+    rewriteUrl: (request) => targetPath(request.url ?? '/'),
     return503OnClosing: true,
     forceCloseConnections: true,
     clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket) {
@@ -118,7 +214,7 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
     },
   });
 
-  app.server.maxConnections = limits.maxConnections;
+  const refusedSockets = limitConnections(app.server, limits);
 
   // Every body is kept as bytes and read by the service's own strict reader (64-bit integers exact).
   app.removeAllContentTypeParsers();
@@ -126,6 +222,7 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const [status, message] = rejectionMessage(error);
+    if (status === 413) return answerThenDrain(request, reply, status, message);
     if (status >= 500) console.error('Zelto: request failed', error);
     return refuse(request, reply, status, message);
   });
@@ -133,16 +230,43 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
 
   // The credential is checked before the body is read: a refused request's body is never taken in.
   app.addHook('onRequest', async (request, reply) => {
-    if (isServicePath(request.url) && !service.authorised(request.headers.authorization)) {
+    // A connection over the cap has had its answer; what it still sends is only read away.
+    if (refusedSockets.has(request.raw.socket)) return reply.hijack();
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) return refuse(request, reply, 400, 'В запросе нет заголовка Host');
+    if (isServicePath(request) && !service.authorised(request.headers.authorization)) {
       // No WWW-Authenticate: the browser would ask the worker for a password the app already holds.
       return refuse(request, reply, 401, 'Неверные учётные данные');
     }
   });
 
-  app.all(`${BASE_PATH}/*`, async (request, reply) => {
-    const endpoint = request.url.slice(BASE_PATH.length).split('?')[0]!;
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', PAGE_POLICY);
+    return payload;
+  });
+
+  // Node answers an Expect it does not know by itself, with an empty body.
+  app.server.on('checkExpectation', (_request, response) => {
+    const message = 'Заголовок Expect не поддерживается';
+    response.writeHead(417, { 'Content-Type': TEXT, 'Content-Length': Buffer.byteLength(message), Connection: 'close' }).end(message);
+  });
+
+  app.all(SERVICE_ROUTE, async (request, reply) => {
+    // The decoded rest of the path, as the router matched it.
+    const endpoint = `/${(request.params as Record<string, string>)['*'] ?? ''}`;
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const answer = await service.answer(endpoint, request.method, request.headers.authorization, body);
+    // A client that goes away stops what it asked for; one that waits its turn is not idle, and its
+    // connection is not timed out meanwhile.
+    const gone = new AbortController();
+    reply.raw.once('close', () => reply.raw.writableFinished || gone.abort());
+    const socket = request.raw.socket;
+    socket.setTimeout(0);
+    let answer;
+    try {
+      answer = await service.answer(endpoint, request.method, request.headers.authorization, body, { client: socket.remoteAddress ?? '', signal: gone.signal });
+    } finally {
+      if (!socket.destroyed) socket.setTimeout(limits.idleTimeoutMs);
+    }
     // A browser resends a POST by itself when a kept-alive connection drops after the service took
     // it; for a registration that would count the pieces twice, so its connection ends here.
     return send(reply, answer.status, answer.contentType, answer.body, endpoint === '/oper');
@@ -151,6 +275,7 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
   app.get('/codes', async (request, reply) => {
     const key = (request.query as Record<string, unknown>).key;
     if (!sameSecret(typeof key === 'string' ? key : '', settings.sheetKey)) return send(reply, 403, TEXT, 'Нужен ключ из вывода npm start');
+    reply.header('Content-Security-Policy', SHEET_POLICY);
     return send(reply, 200, 'text/html; charset=utf-8', await codeSheet(settings.db, settings.servicePath()));
   });
 

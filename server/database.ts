@@ -63,6 +63,9 @@ const SCHEMA = `
   CREATE INDEX IF NOT EXISTS work_records_by_worker_day ON work_records (worker_id, substr(done_at, 1, 10));
 `;
 
+/** The write-ahead log is cut back to this after each full checkpoint. */
+export const WAL_LIMIT_BYTES = 16 * 1024 * 1024;
+
 /** How long a write waits for another's lock before it gives up. */
 export const BUSY_TIMEOUT_MS = 5000;
 
@@ -70,6 +73,9 @@ export const BUSY_TIMEOUT_MS = 5000;
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // A registration acknowledged is on the disk: NORMAL may lose the last ones on a power cut.
+  db.pragma('synchronous = FULL');
+  db.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);

@@ -11,7 +11,14 @@ import { openDatabase, type Db } from './database';
 // checks are quick; each check ends with the service answering correctly.
 const CREDENTIAL = 'мастер:проверка-отказов';
 const AUTH = `Basic ${Buffer.from(CREDENTIAL).toString('base64')}`;
-const LIMITS: Partial<ServerLimits> = { headersTimeoutMs: 1000, requestTimeoutMs: 1500, idleTimeoutMs: 2500, keepAliveTimeoutMs: 500, maxConnections: 120 };
+const LIMITS: Partial<ServerLimits> = {
+  headersTimeoutMs: 1000,
+  requestTimeoutMs: 1500,
+  idleTimeoutMs: 2500,
+  keepAliveTimeoutMs: 500,
+  maxConnections: 120,
+  maxConnectionsPerAddress: 20,
+};
 
 let folder: string;
 let file: string;
@@ -35,10 +42,10 @@ afterAll(async () => {
   db.close();
 });
 
-/** Sends raw bytes and collects what comes back until the server closes or `waitMs` passes. */
-function exchange(bytes: string | Buffer, waitMs = 2000): Promise<string> {
+/** Sends raw bytes and collects what comes back until the server closes or `waitMs` passes; `from` is the client's own address. */
+function exchange(bytes: string | Buffer, waitMs = 2000, from = '127.0.0.1'): Promise<string> {
   return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
     const chunks: Buffer[] = [];
     const done = () => {
       socket.destroy();
@@ -224,5 +231,176 @@ describe('the reference service under faults', () => {
       )
       .all();
     expect(broken).toEqual([]);
+  });
+});
+
+const request = (method: string, target: string, body = '', headers = `Authorization: ${AUTH}\r\n`) =>
+  `${method} ${target} HTTP/1.1\r\nHost: x\r\n${headers}Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+const records = () => (db.prepare('SELECT count(*) AS n, coalesce(sum(quantity), 0) AS pieces FROM work_records').get() as { n: number; pieces: number });
+
+describe('every refusal is a clear Russian answer', () => {
+  it.each([
+    ['a member named twice', '/oper', '{"operCode":"OP-01","operCount":1,"operCount":2,"userCode":"BADGE","pickedOperation":null}', 'Поле «operCount» повторяется'],
+    ['a sign-in naming its code twice', '/auth', '{"code":"nobody","code":"BADGE"}', 'Поле «code» повторяется'],
+    ['a member named twice deep inside', '/auth', '{"code":"BADGE","x":[{"a":1,"a":2}]}', 'Поле «a» повторяется'],
+    ['a registration without pickedOperation', '/oper', '{"operCode":"OP-01","operCount":1,"userCode":"BADGE"}', 'Поле «pickedOperation» отсутствует'],
+    ['an hour that is none', '/stat', '{"startDate":"2024-05-01T25:00:00.000","endDate":"2024-05-08T00:00:00.000","code":"BADGE"}', 'Даты периода должны быть в виде ГГГГ-ММ-ДДTчч:мм:сс.ммм'],
+    ['a start after its end', '/stat', '{"startDate":"2024-05-09T00:00:00.000","endDate":"2024-05-08T00:00:00.000","code":"BADGE"}', 'Начало периода позже его конца'],
+    ['years 0000 to 9999', '/stat', '{"startDate":"0000-01-01T00:00:00.000","endDate":"9999-12-31T00:00:00.000","code":"BADGE"}', 'Период длиннее трёх лет'],
+    ['three years and a day', '/stat', '{"startDate":"2024-01-01T00:00:00.000","endDate":"2027-01-02T00:00:00.000","code":"BADGE"}', 'Период длиннее трёх лет'],
+  ])('%s is a 400 that names it, and nothing is registered', async (_, endpoint, body, details) => {
+    const before = records();
+    const raw = await exchange(request('POST', `${BASE_PATH}${endpoint}`, body.replaceAll('BADGE', badge)));
+    expect(statusAndBody(raw)).toEqual({ status: 400, body: JSON.stringify({ details }) });
+    expect(records()).toEqual(before);
+  });
+
+  it("takes the picker's longest period, 1 January to 1 January three years on", async () => {
+    const raw = await exchange(request('POST', `${BASE_PATH}/stat`, `{"startDate":"2024-01-01T00:00:00.000","endDate":"2027-01-01T00:00:00.000","code":"${badge}"}`));
+    expect(statusAndBody(raw).status).toBe(200);
+  });
+
+  it.each([
+    ['escaped', '/%64emo/HS/zl/auth'],
+    ['in absolute form', `http://x${BASE_PATH}/auth`],
+  ])('checks the credential of a service target written %s before reading its body', async (_, target) => {
+    // The body never comes: a check after reading it would wait for the request limit instead.
+    const started = Date.now();
+    const raw = await exchange(`POST ${target} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n`, 3000);
+    expect(statusAndBody(raw)).toEqual({ status: 401, body: '{"details":"Неверные учётные данные"}' });
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('serves an absolute-form target as its path', async () => {
+    const raw = await exchange(`GET http://x${BASE_PATH}/test HTTP/1.1\r\nHost: x\r\nAuthorization: ${AUTH}\r\nConnection: close\r\n\r\n`);
+    expect(statusAndBody(raw)).toEqual({ status: 200, body: 'success' });
+  });
+
+  it.each([
+    ['no Host in HTTP/1.1', `GET ${BASE_PATH}/test HTTP/1.1\r\nAuthorization: ${AUTH}\r\nConnection: close\r\n\r\n`, 400],
+    ['an Expect it does not know', `GET / HTTP/1.1\r\nHost: x\r\nExpect: foo\r\nConnection: close\r\n\r\n`, 417],
+  ])('%s is refused in Russian', async (_, bytes, status) => {
+    const { status: got, body } = statusAndBody(await exchange(bytes));
+    expect(got).toBe(status);
+    expect(body).toMatch(/^(\{"details":")?[А-Я][а-я A-Za-z]+("\})?$/);
+  });
+
+  it('answers HEAD as GET, without a body', async () => {
+    const raw = await exchange(`HEAD ${BASE_PATH}/test HTTP/1.1\r\nHost: x\r\nAuthorization: ${AUTH}\r\nConnection: close\r\n\r\n`);
+    expect(statusAndBody(raw)).toEqual({ status: 200, body: '' });
+    expect(raw).toMatch(/\r\ncontent-length: 7\r\n/i);
+  });
+
+  it('answers a body over the limit 413 every time, read by the client rather than reset', async () => {
+    const body = Buffer.alloc(4 * 1024 * 1024, 0x20);
+    for (let i = 0; i < 30; i++) {
+      const answer = await new Promise<string>((resolve) => {
+        const socket = connect(port, '127.0.0.1');
+        const chunks: Buffer[] = [];
+        socket.on('data', (chunk) => chunks.push(chunk));
+        socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        socket.on('error', (error) => resolve(`error ${(error as NodeJS.ErrnoException).code}`));
+        socket.write(`POST ${BASE_PATH}/auth HTTP/1.1\r\nHost: x\r\nAuthorization: ${AUTH}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`);
+        socket.end(body);
+      });
+      expect(statusAndBody(answer)).toEqual({ status: 413, body: '{"details":"Слишком большое тело запроса"}' });
+    }
+  });
+
+  it('sends the pages and the code sheet with a policy that keeps them out of frames, and never caches the sheet', async () => {
+    const page = await fetch(`http://127.0.0.1:${port}/`);
+    const sheet = await fetch(`http://127.0.0.1:${port}/codes?key=key`);
+    for (const answer of [page, sheet]) {
+      expect(answer.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+    expect(page.headers.get('content-security-policy')).toMatch(/script-src 'self' 'wasm-unsafe-eval'/);
+    expect(sheet.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
+    expect(sheet.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('answers a full disk 507 in Russian, and says so in the log once, not once a request', async () => {
+    const job = db
+      .prepare('SELECT c.code FROM jobs j JOIN workers w ON w.id = j.worker_id JOIN operation_codes c ON c.operation_id = j.operation_id WHERE w.badge = ? AND j.remaining > 5 GROUP BY c.code HAVING count(*) = 1 LIMIT 1')
+      .get(badge) as { code: string };
+    const { page_count } = db.prepare('PRAGMA page_count').get() as { page_count: number };
+    db.pragma(`max_page_count = ${page_count}`);
+    const logged: unknown[][] = [];
+    const log = console.error;
+    console.error = (...args: unknown[]) => void logged.push(args);
+    try {
+      // Fills what is left of the records' last pages, as a full disk leaves nothing.
+      const filler = db.prepare("INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) SELECT worker_id, operation_id, id, 1, 0, 0, 'filler' FROM jobs LIMIT 1");
+      try {
+        for (;;) filler.run();
+      } catch (error) {
+        expect((error as { code: string }).code).toBe('SQLITE_FULL');
+      }
+      const before = records();
+      for (let i = 0; i < 4; i++) {
+        const raw = await exchange(request('POST', `${BASE_PATH}/oper`, JSON.stringify({ operCode: job.code, operCount: 1, userCode: badge, pickedOperation: null })));
+        expect(statusAndBody(raw)).toEqual({ status: 507, body: '{"details":"На диске сервиса нет места"}' });
+      }
+      expect(records()).toEqual(before);
+      expect(logged).toHaveLength(1);
+    } finally {
+      console.error = log;
+      db.pragma('max_page_count = 1073741823');
+      db.exec("DELETE FROM work_records WHERE done_at = 'filler'");
+    }
+  });
+});
+
+describe('fair to every client', () => {
+  it('a host holding more connections than its share is answered 503 in Russian, and others are served meanwhile', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () => exchange(`GET ${BASE_PATH}/test HTTP/1.1\r\nHost: x\r\nAuthorization: ${AUTH}\r\n\r\n`, 1500, '127.0.0.3')),
+    );
+    const statuses = answers.map((raw) => statusAndBody(raw));
+    expect(statuses.filter((a) => a.status === 503)).toEqual(Array.from({ length: 20 }, () => ({ status: 503, body: 'Сервис занят, повторите позже' })));
+    await stillAnswers();
+  });
+
+  it('one host flooding year-long statistics holds back neither another worker’s day nor, once it leaves, anyone', { timeout: 30_000 }, async () => {
+    const worker = db.prepare('SELECT w.id, w.badge, j.id AS job, j.operation_id AS operation FROM workers w JOIN jobs j ON j.worker_id = w.id ORDER BY w.id DESC LIMIT 1').get() as {
+      id: number;
+      badge: string;
+      job: number;
+      operation: number;
+    };
+    const insert = db.prepare('INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) VALUES (?, ?, ?, 1, 1, 1, ?)');
+    db.transaction(() => {
+      for (let i = 0; i < 120_000; i++) insert.run(worker.id, worker.operation, worker.job, new Date(Date.UTC(2023, 0, 1) + (i % 1000) * 86_400_000 + i).toISOString().slice(0, 19));
+    })();
+    const years = JSON.stringify({ startDate: '2023-01-01T00:00:00.000', endDate: '2025-12-31T00:00:00.000', code: worker.badge });
+    const oneDay = JSON.stringify({ startDate: '2024-05-08T00:00:00.000', endDate: '2024-05-08T00:00:00.000', code: badge });
+    const timed = async (body: string) => {
+      const started = performance.now();
+      const raw = await exchange(request('POST', `${BASE_PATH}/stat`, body), 20_000);
+      return { ms: performance.now() - started, status: statusAndBody(raw).status };
+    };
+    const alone = await timed(years);
+    expect(alone.status).toBe(200);
+
+    // Twelve years at once from one host, which leaves after a while without reading.
+    const flood = Array.from({ length: 12 }, () => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk) => chunks.push(chunk));
+      socket.on('error', () => {});
+      socket.write(request('POST', `${BASE_PATH}/stat`, years));
+      return { socket, answer: () => Buffer.concat(chunks).toString('utf8') };
+    });
+    await settle(100);
+    const day = await timed(oneDay);
+    expect(day.status).toBe(200);
+    expect(day.ms).toBeLessThan(alone.ms * 2 + 100);
+    expect(flood.map((f) => statusAndBody(f.answer())).filter((a) => a.status === 503)).toContainEqual({ status: 503, body: '{"details":"Сервис занят, повторите позже"}' });
+    for (const f of flood) f.socket.destroy();
+    await settle(50);
+    const after = await timed(oneDay);
+    expect(after.status).toBe(200);
+    expect(after.ms).toBeLessThan(alone.ms * 2 + 100);
   });
 });

@@ -1,9 +1,13 @@
-import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../src/platform/json';
+import { JsonRepeatedNameError, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../src/platform/json';
 import { decodeUtf8 } from '../src/platform/textCodec';
 import { BUSY_TIMEOUT_MS, type Db } from './database';
-import { ReadPool } from './readPool';
+import { READ_POOL_LIMITS, ReadAbandoned, ReadPool, ReadPoolBusy, type ReadPoolLimits, type ReadRequest } from './readPool';
 import { carriesBasicCredential } from './secrets';
-import { dayLabel, dayOf, localDateTime } from './time';
+import { dayLabel, dayOf, localDateTime, spansMoreThan } from './time';
+import { WalUpkeep } from './walUpkeep';
+
+/** The longest period statistics are read for, in years: the app's picker offers 1 January two years back to 1 January next year. */
+const MAX_PERIOD_YEARS = 3;
 
 /** 99999 from the app means "the whole remainder". */
 const WHOLE_REMAINDER = 99999n;
@@ -49,8 +53,10 @@ class RequestBody {
     }
     let value: JsonValue;
     try {
-      value = parseJson(text);
+      // A repeated member would be read as its last value: two requests in one, and never what was meant.
+      value = parseJson(text, { uniqueNames: true });
     } catch (error) {
+      if (error instanceof JsonRepeatedNameError) throw new Refusal(400, error.message);
       throw new Refusal(400, `Тело запроса — не JSON: ${String(error)}`);
     }
     if (!(value instanceof Map)) throw new Refusal(400, 'Тело запроса должно быть объектом JSON');
@@ -63,7 +69,9 @@ class RequestBody {
     return value;
   }
 
+  /** A member that must be there, but may be null. */
   textOrNull(name: string): string | null {
+    if (!this.members.has(name)) throw new Refusal(400, `Поле «${name}» отсутствует`);
     const value = this.members.get(name) ?? null;
     if (value !== null && typeof value !== 'string') throw new Refusal(400, `Поле "${name}" должно быть строкой или null`);
     return value;
@@ -89,15 +97,25 @@ interface OperationRow {
 /** The work-accounting endpoints over the database, every statement parameterised. */
 export class WorkService {
   private readonly reads: ReadPool;
+  private readonly wal: WalUpkeep;
+  private diskFullLoggedAt = -Infinity;
 
   constructor(
     private readonly db: Db,
     private readonly credential: string,
+    readLimits: ReadPoolLimits = READ_POOL_LIMITS,
   ) {
-    this.reads = new ReadPool(db.name, 2, BUSY_TIMEOUT_MS);
+    this.reads = new ReadPool(db.name, BUSY_TIMEOUT_MS, readLimits);
+    this.wal = new WalUpkeep(db, () => this.reads.load.running > 0);
+  }
+
+  /** The write-ahead log's size, in bytes. */
+  walSize(): number {
+    return this.wal.size();
   }
 
   close(): Promise<void> {
+    this.wal.stop();
     return this.reads.close();
   }
 
@@ -105,17 +123,13 @@ export class WorkService {
    * Answers one request below the base path; `endpoint` is the rest of the
    * path, such as "/auth". The credential is checked before anything else.
    */
-  async answer(endpoint: string, method: string, authorization: string | undefined, body: Buffer): Promise<ServiceReply> {
+  async answer(endpoint: string, method: string, authorization: string | undefined, body: Buffer, caller: ReadRequest): Promise<ServiceReply> {
     let answer: Answer;
     try {
       if (!this.authorised(authorization)) throw new Refusal(401, 'Неверные учётные данные');
-      answer = await this.route(endpoint, method, body);
+      answer = await this.route(endpoint, method, body, caller);
     } catch (error) {
-      answer =
-        error instanceof Refusal
-          ? { status: error.status, body: object(['details', error.message]) }
-          : { status: 500, body: object(['details', 'Внутренняя ошибка сервиса']) };
-      if (!(error instanceof Refusal)) console.error('Zelto service error:', error);
+      answer = this.failure(error);
     }
     const isText = answer.plain === true;
     return {
@@ -125,13 +139,29 @@ export class WorkService {
     };
   }
 
+  private failure(error: unknown): Answer {
+    const details = (status: number, message: string) => ({ status, body: object(['details', message]) });
+    if (error instanceof Refusal) return details(error.status, error.message);
+    if (isDiskFull(error)) {
+      // Every request fails alike until space is made: one line a minute says it.
+      const now = Date.now();
+      if (now - this.diskFullLoggedAt >= DISK_FULL_LOG_EVERY_MS) {
+        this.diskFullLoggedAt = now;
+        console.error(`Zelto: the disk of ${this.db.name} is full; registrations are refused until space is made`);
+      }
+      return details(507, 'На диске сервиса нет места');
+    }
+    console.error('Zelto service error:', error);
+    return details(500, 'Внутренняя ошибка сервиса');
+  }
+
   authorised(authorization: string | undefined): boolean {
     return carriesBasicCredential(authorization, this.credential);
   }
 
-  private route(endpoint: string, method: string, body: Buffer): Answer | Promise<Answer> {
+  private route(endpoint: string, method: string, body: Buffer, caller: ReadRequest): Answer | Promise<Answer> {
     if (endpoint === '/test') {
-      if (method !== 'GET') throw new Refusal(405, 'Метод test вызывается запросом GET');
+      if (method !== 'GET' && method !== 'HEAD') throw new Refusal(405, 'Метод test вызывается запросом GET');
       return { status: 200, body: 'success', plain: true };
     }
     const handlers: Record<string, (b: RequestBody) => Answer | Promise<Answer>> = {
@@ -140,7 +170,7 @@ export class WorkService {
       '/workspace': (b) => this.workspace(b),
       '/opernum': (b) => this.operNum(b),
       '/oper': (b) => this.oper(b),
-      '/stat': (b) => this.stat(b),
+      '/stat': (b) => this.stat(b, caller),
     };
     const handler = handlers[endpoint];
     if (!handler) throw new Refusal(404, `Неизвестный метод сервиса: ${endpoint}`);
@@ -248,18 +278,21 @@ export class WorkService {
         .prepare('INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(worker.id, operation.id, job.id, pieces, operation.price, sum, localDateTime(new Date()));
       this.db.prepare('UPDATE jobs SET remaining = remaining - ? WHERE id = ?').run(pieces, job.id);
+      this.wal.wrote();
       return ok(object(['status', true], ['details', `Принято: ${operation.name} — ${pieces} шт. на ${rub(sum)}`]));
     }).immediate();
   }
 
-  private async stat(body: RequestBody): Promise<Answer> {
+  private async stat(body: RequestBody, caller: ReadRequest): Promise<Answer> {
     const from = dayOf(body.text('startDate'));
     const to = dayOf(body.text('endDate'));
     if (!from || !to) throw new Refusal(400, 'Даты периода должны быть в виде ГГГГ-ММ-ДДTчч:мм:сс.ммм');
+    if (from > to) throw new Refusal(400, 'Начало периода позже его конца');
+    if (spansMoreThan(from, to, MAX_PERIOD_YEARS)) throw new Refusal(400, 'Период длиннее трёх лет');
     const worker = this.worker(body.text('code'));
     // The app sends the end as the first moment of the last day: the whole day counts.
     // A year of it is a long read: it runs on a reader thread, not in the way of other answers.
-    const rows = (await this.reads.all(
+    const rows = (await this.read(
         `SELECT substr(r.done_at, 1, 10) AS day, p.id AS product, p.nomenclature, p.characteristic,
                 o.name AS operation, o.id AS operation_id, r.price, sum(r.quantity) AS count, sum(r.sum) AS sum
            FROM work_records r JOIN operations o ON o.id = r.operation_id JOIN products p ON p.id = o.product_id
@@ -267,6 +300,7 @@ export class WorkService {
           GROUP BY day, p.id, o.id, r.price
           ORDER BY day, p.id, o.id`,
       [worker.id, from, to],
+      caller,
     )) as {
       day: string;
       product: number;
@@ -294,6 +328,23 @@ export class WorkService {
       ),
     );
   }
+
+  private async read(sql: string, params: readonly unknown[], caller: ReadRequest): Promise<unknown[]> {
+    try {
+      return await this.reads.all(sql, params, caller);
+    } catch (error) {
+      // Nobody reads the answer to a client that has gone; it is only kept out of the log.
+      if (error instanceof ReadPoolBusy || error instanceof ReadAbandoned) throw new Refusal(503, 'Сервис занят, повторите позже');
+      throw error;
+    }
+  }
+}
+
+const DISK_FULL_LOG_EVERY_MS = 60_000;
+
+function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
 }
 
 function rub(sum: number): string {

@@ -26,6 +26,26 @@ export class JsonSyntaxError extends Error {
   }
 }
 
+/** A member named twice in one object, where the reading was asked to refuse that. */
+export class JsonRepeatedNameError extends Error {
+  constructor(
+    readonly memberName: string,
+    readonly position: number,
+  ) {
+    super(`Поле «${memberName}» повторяется`);
+    this.name = 'JsonRepeatedNameError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface JsonReadOptions {
+  /** Refuse an object that names a member twice, instead of taking the last value. */
+  uniqueNames?: boolean;
+}
+
 const INT64_MAX_TEXT = '9223372036854775807';
 const INT64_MIN_MAGNITUDE_TEXT = '9223372036854775808';
 
@@ -33,7 +53,10 @@ class Reader {
   private pos = 0;
   private depth = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly uniqueNames: boolean,
+  ) {}
 
   readDocument(): JsonValue {
     this.skipSpace();
@@ -80,7 +103,9 @@ class Reader {
     }
     for (;;) {
       if (this.text.charCodeAt(this.pos) !== 0x22) this.unexpected();
+      const namedAt = this.pos;
       const name = this.readString();
+      if (this.uniqueNames && object.has(name)) throw new JsonRepeatedNameError(name, namedAt);
       this.skipSpace();
       if (this.text.charCodeAt(this.pos) !== 0x3a) this.unexpected();
       this.pos++;
@@ -280,8 +305,8 @@ function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
 
-export function parseJson(text: string): JsonValue {
-  return new Reader(text).readDocument();
+export function parseJson(text: string, options: JsonReadOptions = {}): JsonValue {
+  return new Reader(text, options.uniqueNames === true).readDocument();
 }
 
 /** Compact JSON text: no spaces, members in the order given, a bigint as an integer. */
