@@ -52,6 +52,8 @@ export interface ServerSettings {
   limits?: Partial<ServerLimits>;
   /** The statistics readers' threads and queue. */
   reads?: Partial<ReadPoolLimits>;
+  /** A cap on the database's size; registrations past it are refused as on a full disk. */
+  maxDatabaseBytes?: number;
 }
 
 export interface ZeltoServer {
@@ -144,7 +146,7 @@ const REFUSED_LINGER_MS = 2000;
 /** The service under the base path, the code sheet at "/codes" and the app everywhere else. */
 export async function createZeltoServer(settings: ServerSettings): Promise<ZeltoServer> {
   const limits = { ...PLANT_LIMITS, ...settings.limits };
-  const service = new WorkService(settings.db, settings.credential, { ...READ_POOL_LIMITS, ...settings.reads });
+  const service = new WorkService(settings.db, settings.credential, { ...READ_POOL_LIMITS, ...settings.reads }, settings.maxDatabaseBytes);
   function send(reply: FastifyReply, status: number, type: string, body: Buffer | string, close = false) {
     reply.code(status).header('Content-Type', type).header('Cache-Control', 'no-store');
     // A refused client gets no further reading of what it still sends; see also registrations below.

@@ -69,15 +69,20 @@ export const WAL_LIMIT_BYTES = 16 * 1024 * 1024;
 /** How long a write waits for another's lock before it gives up. */
 export const BUSY_TIMEOUT_MS = 5000;
 
-/** Opens the service's database, creating and seeding it on first use. */
-export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+/** What every writing connection is set to; the journal mode is the file's own. */
+export function configureConnection(db: Db): void {
   // A registration acknowledged is on the disk: NORMAL may lose the last ones on a power cut.
   db.pragma('synchronous = FULL');
   db.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('foreign_keys = ON');
+}
+
+/** Opens the service's database, creating and seeding it on first use. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  configureConnection(db);
   db.exec(SCHEMA);
   const { count } = db.prepare('SELECT count(*) AS count FROM workers').get() as { count: number };
   if (count === 0) db.transaction(() => seed(db))();

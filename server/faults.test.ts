@@ -33,7 +33,7 @@ beforeAll(async () => {
   db = openDatabase(file);
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>Zelto</title>');
   writeFileSync(join(folder, 'decoder.wasm'), Buffer.alloc(4 * 1024 * 1024, 7));
-  server = await createZeltoServer({ db, credential: CREDENTIAL, appFolder: folder, sheetKey: 'key', servicePath: () => '', limits: LIMITS });
+  server = await createZeltoServer({ db, credential: CREDENTIAL, appFolder: folder, sheetKey: 'key', servicePath: () => `http://127.0.0.1:${port}${BASE_PATH}`, limits: LIMITS });
   port = (await server.listen(0, '127.0.0.1')).port;
   badge = (db.prepare('SELECT badge FROM workers ORDER BY id LIMIT 1').get() as { badge: string }).badge;
 });
@@ -315,6 +315,7 @@ describe('every refusal is a clear Russian answer', () => {
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
       expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
     }
+    expect([page.status, sheet.status]).toEqual([200, 200]);
     expect(page.headers.get('content-security-policy')).toMatch(/script-src 'self' 'wasm-unsafe-eval'/);
     expect(sheet.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
     expect(sheet.headers.get('cache-control')).toBe('no-store');
@@ -324,11 +325,13 @@ describe('every refusal is a clear Russian answer', () => {
     const job = db
       .prepare('SELECT c.code FROM jobs j JOIN workers w ON w.id = j.worker_id JOIN operation_codes c ON c.operation_id = j.operation_id WHERE w.badge = ? AND j.remaining > 5 GROUP BY c.code HAVING count(*) = 1 LIMIT 1')
       .get(badge) as { code: string };
-    const { page_count } = db.prepare('PRAGMA page_count').get() as { page_count: number };
+    const { page_count, page_size } = db.prepare('SELECT * FROM pragma_page_count(), pragma_page_size()').get() as { page_count: number; page_size: number };
     db.pragma(`max_page_count = ${page_count}`);
     const logged: unknown[][] = [];
     const log = console.error;
     console.error = (...args: unknown[]) => void logged.push(args);
+    // A service whose disk holds no more than the database has now.
+    const full = await createZeltoServer({ db, credential: CREDENTIAL, appFolder: folder, sheetKey: 'key', servicePath: () => '', maxDatabaseBytes: page_count * page_size });
     try {
       // Fills what is left of the records' last pages, as a full disk leaves nothing.
       const filler = db.prepare("INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) SELECT worker_id, operation_id, id, 1, 0, 0, 'filler' FROM jobs LIMIT 1");
@@ -337,15 +340,21 @@ describe('every refusal is a clear Russian answer', () => {
       } catch (error) {
         expect((error as { code: string }).code).toBe('SQLITE_FULL');
       }
+      const fullPort = (await full.listen(0, '127.0.0.1')).port;
       const before = records();
       for (let i = 0; i < 4; i++) {
-        const raw = await exchange(request('POST', `${BASE_PATH}/oper`, JSON.stringify({ operCode: job.code, operCount: 1, userCode: badge, pickedOperation: null })));
-        expect(statusAndBody(raw)).toEqual({ status: 507, body: '{"details":"На диске сервиса нет места"}' });
+        const answer = await fetch(`http://127.0.0.1:${fullPort}${BASE_PATH}/oper`, {
+          method: 'POST',
+          headers: { Authorization: AUTH },
+          body: JSON.stringify({ operCode: job.code, operCount: 1, userCode: badge, pickedOperation: null }),
+        });
+        expect([answer.status, await answer.text()]).toEqual([507, '{"details":"На диске сервиса нет места"}']);
       }
       expect(records()).toEqual(before);
       expect(logged).toHaveLength(1);
     } finally {
       console.error = log;
+      await full.close();
       db.pragma('max_page_count = 1073741823');
       db.exec("DELETE FROM work_records WHERE done_at = 'filler'");
     }

@@ -1,26 +1,16 @@
 import { JsonRepeatedNameError, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../src/platform/json';
 import { decodeUtf8 } from '../src/platform/textCodec';
+import { object, ok, type Answer } from './answer';
 import { BUSY_TIMEOUT_MS, type Db } from './database';
+import { findWorker, operationsOf } from './queries';
 import { READ_POOL_LIMITS, ReadAbandoned, ReadPool, ReadPoolBusy, type ReadPoolLimits, type ReadRequest } from './readPool';
+import { Refusal } from './refusal';
 import { carriesBasicCredential } from './secrets';
-import { dayLabel, dayOf, localDateTime, spansMoreThan } from './time';
-import { WalUpkeep } from './walUpkeep';
+import { dayLabel, dayOf, spansMoreThan } from './time';
+import { WriterThread } from './writerThread';
 
 /** The longest period statistics are read for, in years: the app's picker offers 1 January two years back to 1 January next year. */
 const MAX_PERIOD_YEARS = 3;
-
-/** 99999 from the app means "the whole remainder". */
-const WHOLE_REMAINDER = 99999n;
-
-/** A refusal with its status and the Russian text the app shows. */
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 /** What the service answers: the status, the type and the bytes of the body. */
 export interface ServiceReply {
@@ -28,17 +18,6 @@ export interface ServiceReply {
   contentType: string;
   body: Buffer;
 }
-
-interface Answer {
-  status: number;
-  body: JsonValue;
-  /** Sent as plain text rather than as JSON: the probe's "success". */
-  plain?: boolean;
-}
-
-const ok = (body: JsonValue): Answer => ({ status: 200, body });
-const declined = (details: string): Answer => ok(object(['status', false], ['details', details]));
-const object = (...entries: [string, JsonValue][]): JsonObject => new Map(entries);
 
 /** Reads the request's JSON object and its members, refusing anything of another shape. */
 class RequestBody {
@@ -84,39 +63,29 @@ class RequestBody {
   }
 }
 
-interface OperationRow {
-  id: number;
-  guid: string;
-  name: string;
-  price: number;
-  nomenclature: string;
-  characteristic: string;
-  need_number: number;
-}
-
 /** The work-accounting endpoints over the database, every statement parameterised. */
 export class WorkService {
   private readonly reads: ReadPool;
-  private readonly wal: WalUpkeep;
+  private readonly writer: WriterThread;
   private diskFullLoggedAt = -Infinity;
 
   constructor(
     private readonly db: Db,
     private readonly credential: string,
     readLimits: ReadPoolLimits = READ_POOL_LIMITS,
+    maxDatabaseBytes?: number,
   ) {
     this.reads = new ReadPool(db.name, BUSY_TIMEOUT_MS, readLimits);
-    this.wal = new WalUpkeep(db, () => this.reads.load.running > 0);
+    this.writer = new WriterThread(db.name, maxDatabaseBytes);
   }
 
   /** The write-ahead log's size, in bytes. */
   walSize(): number {
-    return this.wal.size();
+    return this.writer.walSize();
   }
 
-  close(): Promise<void> {
-    this.wal.stop();
-    return this.reads.close();
+  async close(): Promise<void> {
+    await Promise.all([this.reads.close(), this.writer.close()]);
   }
 
   /**
@@ -178,19 +147,13 @@ export class WorkService {
     return handler(RequestBody.parse(body));
   }
 
-  private worker(badge: string): { id: number; name: string } {
-    const worker = this.db.prepare('SELECT id, name FROM workers WHERE badge = ?').get(badge) as { id: number; name: string } | undefined;
-    if (!worker) throw new Refusal(404, 'Сотрудник не найден');
-    return worker;
-  }
-
   private auth(body: RequestBody): Answer {
-    const worker = this.worker(body.text('code'));
+    const worker = findWorker(this.db, body.text('code'));
     return ok(object(['Worker', worker.name]));
   }
 
   private works(body: RequestBody): Answer {
-    const worker = this.worker(body.text('code'));
+    const worker = findWorker(this.db, body.text('code'));
     const jobs = this.db
       .prepare(
         `SELECT t.name AS task, p.nomenclature, p.characteristic, o.name AS operation, j.remaining
@@ -220,20 +183,10 @@ export class WorkService {
     return ok(`Рабочее место: ${place.name}, ${place.workshop}`);
   }
 
-  private operations(code: string): OperationRow[] {
-    return this.db
-      .prepare(
-        `SELECT o.id, o.guid, o.name, o.price, p.nomenclature, p.characteristic, c.need_number
-           FROM operation_codes c JOIN operations o ON o.id = c.operation_id JOIN products p ON p.id = o.product_id
-          WHERE c.code = ? ORDER BY c.position, o.id`,
-      )
-      .all(code) as OperationRow[];
-  }
-
   private operNum(body: RequestBody): Answer {
     const code = body.text('operCode');
-    this.worker(body.text('userCode'));
-    const operations = this.operations(code);
+    findWorker(this.db, body.text('userCode'));
+    const operations = operationsOf(this.db, code);
     if (operations.length === 0) throw new Refusal(404, 'Неизвестный код операции');
     return ok(
       object(
@@ -246,41 +199,14 @@ export class WorkService {
     );
   }
 
-  /** One registration, all of it or nothing: a work record and the job's remaining count lowered. */
-  private oper(body: RequestBody): Answer {
-    const code = body.text('operCode');
-    const count = body.integer('operCount');
-    const worker = this.worker(body.text('userCode'));
-    const picked = body.textOrNull('pickedOperation');
-    // Immediate: the write lock is taken first, so a lock held elsewhere is waited for (busy timeout), not failed on.
-    return this.db.transaction((): Answer => {
-      const operations = this.operations(code);
-      if (operations.length === 0) throw new Refusal(404, 'Неизвестный код операции');
-      const operation =
-        picked === null
-          ? operations.length === 1
-            ? operations[0]
-            : undefined
-          : operations.find((o) => o.guid === picked);
-      if (!operation) throw new Refusal(400, picked === null ? 'Не выбрана операция' : 'Выбранная операция не относится к коду');
-      const job = this.db
-        .prepare('SELECT id, remaining FROM jobs WHERE worker_id = ? AND operation_id = ? AND remaining > 0 ORDER BY id LIMIT 1')
-        .get(worker.id, operation.id) as { id: number; remaining: number } | undefined;
-      // A well-formed registration the plan does not allow is answered, not refused: "status" false.
-      if (!job) return declined(`Операция «${operation.name}» не назначена сотруднику или уже выполнена`);
-      const remaining = BigInt(job.remaining);
-      const quantity = count === WHOLE_REMAINDER ? remaining : count;
-      if (quantity <= 0n) throw new Refusal(400, 'Количество должно быть больше нуля');
-      if (quantity > remaining) return declined(`Количество больше остатка: осталось ${remaining} шт.`);
-      const pieces = Number(quantity);
-      const sum = Math.round(pieces * operation.price * 100) / 100;
-      this.db
-        .prepare('INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(worker.id, operation.id, job.id, pieces, operation.price, sum, localDateTime(new Date()));
-      this.db.prepare('UPDATE jobs SET remaining = remaining - ? WHERE id = ?').run(pieces, job.id);
-      this.wal.wrote();
-      return ok(object(['status', true], ['details', `Принято: ${operation.name} — ${pieces} шт. на ${rub(sum)}`]));
-    }).immediate();
+  /** One registration, on the writer's thread; the body is read here. */
+  private oper(body: RequestBody): Promise<Answer> {
+    return this.writer.register({
+      code: body.text('operCode'),
+      count: body.integer('operCount'),
+      badge: body.text('userCode'),
+      picked: body.textOrNull('pickedOperation'),
+    });
   }
 
   private async stat(body: RequestBody, caller: ReadRequest): Promise<Answer> {
@@ -289,7 +215,7 @@ export class WorkService {
     if (!from || !to) throw new Refusal(400, 'Даты периода должны быть в виде ГГГГ-ММ-ДДTчч:мм:сс.ммм');
     if (from > to) throw new Refusal(400, 'Начало периода позже его конца');
     if (spansMoreThan(from, to, MAX_PERIOD_YEARS)) throw new Refusal(400, 'Период длиннее трёх лет');
-    const worker = this.worker(body.text('code'));
+    const worker = findWorker(this.db, body.text('code'));
     // The app sends the end as the first moment of the last day: the whole day counts.
     // A year of it is a long read: it runs on a reader thread, not in the way of other answers.
     const rows = (await this.read(
@@ -345,8 +271,4 @@ const DISK_FULL_LOG_EVERY_MS = 60_000;
 function isDiskFull(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'SQLITE_FULL' || code === 'ENOSPC';
-}
-
-function rub(sum: number): string {
-  return `${sum.toLocaleString('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ₽`;
 }

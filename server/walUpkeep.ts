@@ -10,19 +10,16 @@ const CHECK_EVERY_MS = 1000;
  * Keeps the write-ahead log bounded. SQLite checkpoints by itself only when
  * no reader holds an older snapshot, so under steady year-long statistics
  * reads the log grows; this checkpoints once it passes a size, and empties
- * it (a truncating checkpoint) when writes have paused and no read runs.
- * A checkpoint never waits for a reader: one that cannot finish now is tried
- * again on the next look.
+ * it (a truncating checkpoint) when writes have paused. A checkpoint never
+ * waits for a reader: one that cannot finish now is tried again on the next
+ * look.
  */
 export class WalUpkeep {
   private lastWriteAt = 0;
   private dirty = false;
   private readonly timer: NodeJS.Timeout;
 
-  constructor(
-    private readonly db: Db,
-    private readonly readsRunning: () => boolean,
-  ) {
+  constructor(private readonly db: Db) {
     this.timer = setInterval(() => this.look(), CHECK_EVERY_MS);
     this.timer.unref();
   }
@@ -33,24 +30,15 @@ export class WalUpkeep {
     this.dirty = true;
   }
 
-  /** The log's size now, in bytes. */
-  size(): number {
-    try {
-      return statSync(`${this.db.name}-wal`).size;
-    } catch {
-      return 0;
-    }
-  }
-
   stop(): void {
     clearInterval(this.timer);
   }
 
   private look(): void {
     if (!this.db.open) return;
-    const size = this.size();
+    const size = walSizeOf(this.db.name);
     if (size >= WAL_CHECKPOINT_BYTES) this.checkpoint('PASSIVE');
-    else if (this.dirty && size > 0 && Date.now() - this.lastWriteAt >= IDLE_MS && !this.readsRunning()) {
+    else if (this.dirty && size > 0 && Date.now() - this.lastWriteAt >= IDLE_MS) {
       if (this.checkpoint('TRUNCATE')) this.dirty = false;
     }
   }
@@ -66,5 +54,14 @@ export class WalUpkeep {
     } finally {
       this.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     }
+  }
+}
+
+/** The size of a database's write-ahead log, in bytes. */
+export function walSizeOf(file: string): number {
+  try {
+    return statSync(`${file}-wal`).size;
+  } catch {
+    return 0;
   }
 }

@@ -1,0 +1,56 @@
+import { declined, object, ok, type Answer } from './answer';
+import type { Db } from './database';
+import { findWorker, operationsOf } from './queries';
+import { Refusal } from './refusal';
+import { localDateTime } from './time';
+
+/** 99999 from the app means "the whole remainder". */
+const WHOLE_REMAINDER = 99999n;
+
+/** A registration as the request body gives it. */
+export interface Registration {
+  code: string;
+  count: bigint;
+  badge: string;
+  picked: string | null;
+}
+
+/** Registers completed work, all of it or nothing: a work record and the job's remaining count lowered. */
+export function register(db: Db, { code, count, badge, picked }: Registration): Answer {
+  const worker = findWorker(db, badge);
+  // Immediate: the write lock is taken first, so a lock held elsewhere is waited for (busy timeout), not failed on.
+  return db
+    .transaction((): Answer => {
+      const operations = operationsOf(db, code);
+      if (operations.length === 0) throw new Refusal(404, 'Неизвестный код операции');
+      const operation =
+        picked === null ? (operations.length === 1 ? operations[0] : undefined) : operations.find((o) => o.guid === picked);
+      if (!operation) throw new Refusal(400, picked === null ? 'Не выбрана операция' : 'Выбранная операция не относится к коду');
+      const job = db
+        .prepare('SELECT id, remaining FROM jobs WHERE worker_id = ? AND operation_id = ? AND remaining > 0 ORDER BY id LIMIT 1')
+        .get(worker.id, operation.id) as { id: number; remaining: number } | undefined;
+      if (!job) return declined(`Операция «${operation.name}» не назначена сотруднику или уже выполнена`);
+      const remaining = BigInt(job.remaining);
+      const quantity = count === WHOLE_REMAINDER ? remaining : count;
+      if (quantity <= 0n) throw new Refusal(400, 'Количество должно быть больше нуля');
+      if (quantity > remaining) return declined(`Количество больше остатка: осталось ${remaining} шт.`);
+      const pieces = Number(quantity);
+      const sum = Math.round(pieces * operation.price * 100) / 100;
+      db.prepare('INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        worker.id,
+        operation.id,
+        job.id,
+        pieces,
+        operation.price,
+        sum,
+        localDateTime(new Date()),
+      );
+      db.prepare('UPDATE jobs SET remaining = remaining - ? WHERE id = ?').run(pieces, job.id);
+      return ok(object(['status', true], ['details', `Принято: ${operation.name} — ${pieces} шт. на ${rub(sum)}`]));
+    })
+    .immediate();
+}
+
+function rub(sum: number): string {
+  return `${sum.toLocaleString('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ₽`;
+}
