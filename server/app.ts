@@ -115,8 +115,9 @@ function limitConnections(server: Server, limits: ServerLimits): WeakSet<Socket>
   const refused = new WeakSet<Socket>();
   const byAddress = new Map<string, number>();
   let open = 0;
-  const message = 'Сервис занят, повторите позже';
-  const answer = `HTTP/1.1 503 Service Unavailable\r\nContent-Type: ${TEXT}\r\nContent-Length: ${Buffer.byteLength(message)}\r\nRetry-After: 5\r\nConnection: close\r\n\r\n${message}`;
+  // The path is not known yet; the app, which reads "details", is who meets a cap.
+  const message = JSON.stringify({ details: 'Сервис занят, повторите позже' });
+  const answer = `HTTP/1.1 503 Service Unavailable\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(message)}\r\nRetry-After: 5\r\nConnection: close\r\n\r\n${message}`;
   // Before the server's own listener, which starts reading requests off the socket.
   server.prependListener('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
@@ -139,6 +140,9 @@ function limitConnections(server: Server, limits: ServerLimits): WeakSet<Socket>
   });
   return refused;
 }
+
+/** The endpoint whose requests queue for a reader. */
+const WAITING_ENDPOINT = '/stat';
 
 /** How long a refused connection may still send before it is cut. */
 const REFUSED_LINGER_MS = 2000;
@@ -253,22 +257,28 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
     response.writeHead(417, { 'Content-Type': TEXT, 'Content-Length': Buffer.byteLength(message), Connection: 'close' }).end(message);
   });
 
-  app.all(SERVICE_ROUTE, async (request, reply) => {
-    // The decoded rest of the path, as the router matched it.
-    const endpoint = `/${(request.params as Record<string, string>)['*'] ?? ''}`;
-    const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    // A client that goes away stops what it asked for; one that waits its turn is not idle, and its
-    // connection is not timed out meanwhile.
+  /**
+   * A request that may wait its turn on a reader: a client that goes away
+   * stops it, and one that waits is not idle, so its connection is not timed
+   * out meanwhile.
+   */
+  async function answerWaiting(request: FastifyRequest, reply: FastifyReply, endpoint: string, body: Buffer) {
     const gone = new AbortController();
     reply.raw.once('close', () => reply.raw.writableFinished || gone.abort());
     const socket = request.raw.socket;
     socket.setTimeout(0);
-    let answer;
     try {
-      answer = await service.answer(endpoint, request.method, request.headers.authorization, body, { client: socket.remoteAddress ?? '', signal: gone.signal });
+      return await service.answer(endpoint, request.method, request.headers.authorization, body, { client: socket.remoteAddress ?? '', signal: gone.signal });
     } finally {
       if (!socket.destroyed) socket.setTimeout(limits.idleTimeoutMs);
     }
+  }
+
+  app.all(SERVICE_ROUTE, async (request, reply) => {
+    // The decoded rest of the path, as the router matched it.
+    const endpoint = `/${(request.params as Record<string, string>)['*'] ?? ''}`;
+    const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    const answer = endpoint === WAITING_ENDPOINT ? await answerWaiting(request, reply, endpoint, body) : await service.answer(endpoint, request.method, request.headers.authorization, body, { client: '' });
     // A browser resends a POST by itself when a kept-alive connection drops after the service took
     // it; for a registration that would count the pieces twice, so its connection ends here.
     return send(reply, answer.status, answer.contentType, answer.body, endpoint === '/oper');

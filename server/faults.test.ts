@@ -361,13 +361,38 @@ describe('every refusal is a clear Russian answer', () => {
   });
 });
 
+describe('registrations made together', () => {
+  it('are exact to the piece when 200 race for 150, refused ones among them, and each is answered for itself', async () => {
+    const job = db
+      .prepare('SELECT j.id, c.code FROM jobs j JOIN workers w ON w.id = j.worker_id JOIN operation_codes c ON c.operation_id = j.operation_id WHERE w.badge = ? GROUP BY c.code HAVING count(*) = 1 ORDER BY j.id LIMIT 1')
+      .get(badge) as { id: number; code: string };
+    db.prepare('UPDATE jobs SET planned = planned - remaining + 150, remaining = 150 WHERE id = ?').run(job.id);
+    const before = records();
+    const body = (i: number) => JSON.stringify({ operCode: job.code, operCount: i % 10 === 9 ? 0 : 1, userCode: badge, pickedOperation: null });
+    const answers = await Promise.all(
+      // Ten terminals, twenty each: within each address's share of connections.
+      Array.from({ length: 200 }, async (_, i) => {
+        const { status, body: answer } = statusAndBody(await exchange(request('POST', `${BASE_PATH}/oper`, body(i)), 10_000, `127.0.0.${10 + (i % 10)}`));
+        return `${status} ${(JSON.parse(answer) as { status?: boolean }).status ?? 'refused'}`;
+      }),
+    );
+    const tally = answers.reduce<Record<string, number>>((t, a) => ({ ...t, [a]: (t[a] ?? 0) + 1 }), {});
+    // 20 ask for zero pieces: refused while pieces are left, declined once none are. 150 are taken.
+    expect(tally['200 true']).toBe(150);
+    expect((tally['400 refused'] ?? 0) + (tally['200 false'] ?? 0)).toBe(50);
+    expect(tally['400 refused']).toBeGreaterThan(0);
+    expect(records()).toEqual({ n: before.n + 150, pieces: before.pieces + 150 });
+    expect(db.prepare('SELECT remaining FROM jobs WHERE id = ?').get(job.id)).toEqual({ remaining: 0 });
+  });
+});
+
 describe('fair to every client', () => {
   it('a host holding more connections than its share is answered 503 in Russian, and others are served meanwhile', async () => {
     const answers = await Promise.all(
       Array.from({ length: 40 }, () => exchange(`GET ${BASE_PATH}/test HTTP/1.1\r\nHost: x\r\nAuthorization: ${AUTH}\r\n\r\n`, 1500, '127.0.0.3')),
     );
     const statuses = answers.map((raw) => statusAndBody(raw));
-    expect(statuses.filter((a) => a.status === 503)).toEqual(Array.from({ length: 20 }, () => ({ status: 503, body: 'Сервис занят, повторите позже' })));
+    expect(statuses.filter((a) => a.status === 503)).toEqual(Array.from({ length: 20 }, () => ({ status: 503, body: '{"details":"Сервис занят, повторите позже"}' })));
     await stillAnswers();
   });
 

@@ -29,7 +29,7 @@ afterEach(async () => {
 });
 
 function pool(limits: Partial<ReadPoolLimits> = {}): ReadPool {
-  const made = new ReadPool(file, 1000, { threads: 1, waitingPerClient: 4, waiting: 64, runMs: 20_000, ...limits });
+  const made = new ReadPool(file, 1000, { threads: 1, runningPerClient: 1, waitingPerClient: 4, waiting: 64, runMs: 20_000, ...limits });
   pools.push(made);
   return made;
 }
@@ -85,6 +85,17 @@ describe('the statistics readers', () => {
     const ended: string[] = [];
     await Promise.all(['a', 'b', 'c', 'd'].map((client) => read(p, client, slow / 4, client, ended)));
     expect(ended.filter((e) => e.endsWith(ReadPoolBusy.name))).toEqual(['d: ReadPoolBusy']);
+  });
+
+  it("keep a thread for others: one client runs no more than its share even with threads free", async () => {
+    const p = pool({ threads: 2 });
+    const ended: string[] = [];
+    const flood = [read(p, 'flood', slow, 'flood 0', ended), read(p, 'flood', slow, 'flood 1', ended)];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(p.load).toEqual({ waiting: 1, running: 1 });
+    await read(p, 'worker', QUICK, 'worker', ended);
+    await Promise.all(flood);
+    expect(ended).toEqual(['worker', 'flood 0', 'flood 1']);
   });
 
   it('refuse a read whose client is already gone without running it', async () => {

@@ -38,6 +38,8 @@ export class ReadAbandoned extends Error {
 export interface ReadPoolLimits {
   /** Reader threads, each with one query running at a time. */
   threads: number;
+  /** Reads of one client running at once: the other threads stay free for other clients. */
+  runningPerClient: number;
   /** Reads of one client waiting at once; more are refused. */
   waitingPerClient: number;
   /** Reads of all clients waiting at once; more are refused. */
@@ -46,7 +48,7 @@ export interface ReadPoolLimits {
   runMs: number;
 }
 
-export const READ_POOL_LIMITS: ReadPoolLimits = { threads: 2, waitingPerClient: 4, waiting: 64, runMs: 20_000 };
+export const READ_POOL_LIMITS: ReadPoolLimits = { threads: 2, runningPerClient: 1, waitingPerClient: 4, waiting: 64, runMs: 20_000 };
 
 export interface ReadRequest {
   /** Who asks (the client's address): clients take turns. */
@@ -82,9 +84,10 @@ interface Thread {
  * Long read queries on threads of their own, each with its own read-only
  * connection (the database is in WAL mode, so readers never wait for the
  * writer). A thread runs one query at a time; waiting queries queue per
- * client, and a free thread takes the client with the fewest running and,
- * of those, the one served longest ago, so one client's flood of year-long
- * statistics waits behind everyone else's single day. A query whose client
+ * client, a client runs only so many at once, and a free thread takes the
+ * client with the fewest running and, of those, the one served longest ago,
+ * so one client's flood of year-long statistics neither takes every thread
+ * nor goes before anyone else's single day. A query whose client
  * has gone never starts, and one that runs past its limit or outlives its
  * client is stopped with its thread.
  */
@@ -148,11 +151,11 @@ export class ReadPool {
     }
   }
 
-  /** The first waiting read of the client with the fewest running, and of those the one served longest ago. */
+  /** The first waiting read of the client with the fewest running (below its share), and of those the one served longest ago. */
   private nextJob(): Job | undefined {
     let chosen: Client | undefined;
     for (const client of this.clients.values()) {
-      if (client.waiting.length === 0) continue;
+      if (client.waiting.length === 0 || client.running >= this.limits.runningPerClient) continue;
       if (!chosen || client.running < chosen.running || (client.running === chosen.running && client.servedAt < chosen.servedAt)) chosen = client;
     }
     if (!chosen) return undefined;

@@ -1,6 +1,6 @@
 import { declined, object, ok, type Answer } from './answer';
 import type { Db } from './database';
-import { findWorker, operationsOf } from './queries';
+import { findWorker, operationsOf, statement } from './queries';
 import { Refusal } from './refusal';
 import { localDateTime } from './time';
 
@@ -26,9 +26,7 @@ export function register(db: Db, { code, count, badge, picked }: Registration): 
       const operation =
         picked === null ? (operations.length === 1 ? operations[0] : undefined) : operations.find((o) => o.guid === picked);
       if (!operation) throw new Refusal(400, picked === null ? 'Не выбрана операция' : 'Выбранная операция не относится к коду');
-      const job = db
-        .prepare('SELECT id, remaining FROM jobs WHERE worker_id = ? AND operation_id = ? AND remaining > 0 ORDER BY id LIMIT 1')
-        .get(worker.id, operation.id) as { id: number; remaining: number } | undefined;
+      const job = statement(db, 'SELECT id, remaining FROM jobs WHERE worker_id = ? AND operation_id = ? AND remaining > 0 ORDER BY id LIMIT 1').get(worker.id, operation.id) as { id: number; remaining: number } | undefined;
       if (!job) return declined(`Операция «${operation.name}» не назначена сотруднику или уже выполнена`);
       const remaining = BigInt(job.remaining);
       const quantity = count === WHOLE_REMAINDER ? remaining : count;
@@ -36,7 +34,7 @@ export function register(db: Db, { code, count, badge, picked }: Registration): 
       if (quantity > remaining) return declined(`Количество больше остатка: осталось ${remaining} шт.`);
       const pieces = Number(quantity);
       const sum = Math.round(pieces * operation.price * 100) / 100;
-      db.prepare('INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      statement(db, 'INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
         worker.id,
         operation.id,
         job.id,
@@ -45,7 +43,7 @@ export function register(db: Db, { code, count, badge, picked }: Registration): 
         sum,
         localDateTime(new Date()),
       );
-      db.prepare('UPDATE jobs SET remaining = remaining - ? WHERE id = ?').run(pieces, job.id);
+      statement(db, 'UPDATE jobs SET remaining = remaining - ? WHERE id = ?').run(pieces, job.id);
       return ok(object(['status', true], ['details', `Принято: ${operation.name} — ${pieces} шт. на ${rub(sum)}`]));
     })
     .immediate();

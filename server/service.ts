@@ -133,19 +133,20 @@ export class WorkService {
       if (method !== 'GET' && method !== 'HEAD') throw new Refusal(405, 'Метод test вызывается запросом GET');
       return { status: 200, body: 'success', plain: true };
     }
-    const handlers: Record<string, (b: RequestBody) => Answer | Promise<Answer>> = {
-      '/auth': (b) => this.auth(b),
-      '/works': (b) => this.works(b),
-      '/workspace': (b) => this.workspace(b),
-      '/opernum': (b) => this.operNum(b),
-      '/oper': (b) => this.oper(b),
-      '/stat': (b) => this.stat(b, caller),
-    };
-    const handler = handlers[endpoint];
+    const handler = this.handlers.get(endpoint);
     if (!handler) throw new Refusal(404, `Неизвестный метод сервиса: ${endpoint}`);
     if (method !== 'POST') throw new Refusal(405, 'Метод вызывается запросом POST');
-    return handler(RequestBody.parse(body));
+    return handler(RequestBody.parse(body), caller);
   }
+
+  private readonly handlers = new Map<string, (body: RequestBody, caller: ReadRequest) => Answer | Promise<Answer>>([
+    ['/auth', (b) => this.auth(b)],
+    ['/works', (b) => this.works(b)],
+    ['/workspace', (b) => this.workspace(b)],
+    ['/opernum', (b) => this.operNum(b)],
+    ['/oper', (b) => this.oper(b)],
+    ['/stat', (b, caller) => this.stat(b, caller)],
+  ]);
 
   private auth(body: RequestBody): Answer {
     const worker = findWorker(this.db, body.text('code'));

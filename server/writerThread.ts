@@ -8,14 +8,20 @@ import { Refusal } from './refusal';
 import type { Registration } from './registrations';
 import { walSizeOf } from './walUpkeep';
 
-export interface WriterMessage {
-  id: number;
+/** What became of one registration of a batch. */
+export type WriterOutcome =
+  | { answer: Answer }
+  | { refusal: { status: number; message: string } }
+  | { failure: { code: string | undefined; message: string } };
+
+interface Waiting {
+  registration: Registration;
+  resolve(answer: Answer): void;
+  reject(error: Error): void;
 }
 
-export type WriterReply =
-  | { id: number; answer: Answer }
-  | { id: number; refusal: { status: number; message: string } }
-  | { id: number; failure: { code: string | undefined; message: string } };
+/** The most registrations one commit makes. */
+const MAX_BATCH = 256;
 
 // The writer is TypeScript like the rest; its thread loads it through the same runner as the service.
 const BOOTSTRAP = `
@@ -41,27 +47,37 @@ class WriterFailure extends Error {
 }
 
 /**
- * The main thread's side of the writer: registrations go to its thread and
- * their answers come back in order. A thread that dies fails what it had
- * and a fresh one takes the next.
+ * The main thread's side of the writer: registrations go to its thread in
+ * batches, one batch at a time; those that come while one is being made wait
+ * for the next. A thread that dies fails what it had and a fresh one takes
+ * the next batch.
  */
 export class WriterThread {
   private worker: Worker | null = null;
-  private readonly pending = new Map<number, { resolve(answer: Answer): void; reject(error: Error): void }>();
-  private nextId = 1;
+  private readonly queue: Waiting[] = [];
+  private batch: Waiting[] | null = null;
+  private closed = false;
 
   constructor(
     private readonly file: string,
     private readonly maxBytes?: number,
-  ) {}
+  ) {
+    // Started at once: loading it takes longer than a worker would wait for the first registration.
+    this.worker = this.spawn();
+  }
 
   register(registration: Registration): Promise<Answer> {
-    const id = this.nextId++;
-    const worker = (this.worker ??= this.spawn());
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ id, registration });
+      this.queue.push({ registration, resolve, reject });
+      this.send();
     });
+  }
+
+  private send(): void {
+    if (this.batch !== null || this.queue.length === 0 || this.closed) return;
+    const worker = (this.worker ??= this.spawn());
+    this.batch = this.queue.splice(0, MAX_BATCH);
+    worker.postMessage(this.batch.map((w) => w.registration));
   }
 
   walSize(): number {
@@ -69,6 +85,9 @@ export class WriterThread {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
+    // What still waits belongs to connections that close with the server.
+    this.queue.splice(0).forEach((waiting) => waiting.reject(new Error('the service is closing')));
     const worker = this.worker;
     this.worker = null;
     await worker?.terminate();
@@ -84,18 +103,25 @@ export class WriterThread {
         entry: new URL('./writer.ts', import.meta.url).href,
       },
     });
-    worker.on('message', (reply: WriterReply) => {
-      const waiting = this.pending.get(reply.id);
-      this.pending.delete(reply.id);
-      if (!waiting) return;
-      if ('answer' in reply) waiting.resolve(reply.answer);
-      else if ('refusal' in reply) waiting.reject(new Refusal(reply.refusal.status, reply.refusal.message));
-      else waiting.reject(new WriterFailure(reply.failure.code, reply.failure.message));
+    worker.on('message', (outcomes: WriterOutcome[]) => {
+      if (this.worker !== worker) return;
+      const batch = this.batch ?? [];
+      this.batch = null;
+      batch.forEach((waiting, i) => {
+        const outcome = outcomes[i]!;
+        if ('answer' in outcome) waiting.resolve(outcome.answer);
+        else if ('refusal' in outcome) waiting.reject(new Refusal(outcome.refusal.status, outcome.refusal.message));
+        else waiting.reject(new WriterFailure(outcome.failure.code, outcome.failure.message));
+      });
+      this.send();
     });
     const fail = (error: Error) => {
-      if (this.worker === worker) this.worker = null;
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
+      if (this.worker !== worker) return;
+      this.worker = null;
+      const batch = this.batch ?? [];
+      this.batch = null;
+      for (const waiting of batch) waiting.reject(error);
+      this.send();
     };
     worker.on('error', fail);
     worker.on('exit', (code) => fail(new Error(`the writer's thread ended (${code})`)));

@@ -1,0 +1,243 @@
+/**
+ * The reference service while a client misbehaves, each figure beside its
+ * goal: a worker's one-day statistics while another host floods year-long
+ * ones and leaves; good requests while one host holds a thousand slow
+ * connections; the probe while registrations load the service; and the
+ * write-ahead log after a sustained mixed run and once idle. The abusing
+ * host speaks from an address of its own on loopback (127.0.0.2 and on), as
+ * another terminal would. Prints figures; asserts nothing.
+ */
+import autocannon from 'autocannon';
+import { statSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { Worker } from 'node:worker_threads';
+
+interface Target {
+  url: string;
+  authorization: string;
+  walFile: string;
+}
+
+interface Answered {
+  status: number;
+  ms: number;
+}
+
+/** One request on a fresh connection from `from`; status 0 when it was never answered within `timeoutMs`. */
+function ask(target: Target, endpoint: string, body: string | null, from = '127.0.0.1', timeoutMs = 30_000): Promise<Answered> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = httpRequest(
+      `${target.url}${endpoint}`,
+      {
+        method: body === null ? 'GET' : 'POST',
+        localAddress: from,
+        agent: false,
+        headers: { authorization: target.authorization, 'content-type': 'application/json' },
+        timeout: timeoutMs,
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, ms: performance.now() - started }));
+        response.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
+    request.end(body ?? undefined);
+  });
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
+};
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+const walMiB = (file: string) => {
+  try {
+    return statSync(file).size / 1024 / 1024;
+  } catch {
+    return 0;
+  }
+};
+
+/** A worker asks for one day, one request after another, while `during` runs; their latencies and how many went unanswered. */
+async function sampleWhile(target: Target, body: string, during: Promise<unknown>): Promise<{ ms: number[]; unanswered: number; refused: number }> {
+  let running = true;
+  void during.finally(() => (running = false));
+  const ms: number[] = [];
+  let unanswered = 0;
+  let refused = 0;
+  while (running) {
+    const answer = await ask(target, '/stat', body, '127.0.0.1', 10_000);
+    if (answer.status === 0) unanswered++;
+    else if (answer.status !== 200) refused++;
+    else ms.push(answer.ms);
+    await sleep(20);
+  }
+  return { ms, unanswered, refused };
+}
+
+/** 300 year-long statistics at once from one host, which leaves after 2 s; then 10 s more of watching. */
+async function floodAndLeave(target: Target, yearBody: string): Promise<void> {
+  const sockets: Socket[] = [];
+  const { hostname, port, pathname } = new URL(`${target.url}/stat`);
+  for (let i = 0; i < 300; i++) {
+    const socket = connect({ host: hostname, port: Number(port), localAddress: '127.0.0.2' });
+    socket.on('error', () => {});
+    socket.resume();
+    socket.write(
+      `POST ${pathname} HTTP/1.1\r\nHost: ${hostname}\r\nAuthorization: ${target.authorization}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(yearBody)}\r\n\r\n${yearBody}`,
+    );
+    sockets.push(socket);
+  }
+  await sleep(2000);
+  for (const socket of sockets) socket.destroy();
+  await sleep(10_000);
+}
+
+/** 1 000 connections from one host that send their headers a byte every few seconds. */
+function holdSlowConnections(target: Target): () => void {
+  const { hostname, port } = new URL(target.url);
+  const sockets: Socket[] = [];
+  for (let i = 0; i < 1000; i++) {
+    const socket = connect({ host: hostname, port: Number(port), localAddress: '127.0.0.3' });
+    socket.on('error', () => {});
+    socket.resume();
+    socket.write(`GET / HTTP/1.1\r\nHost: ${hostname}\r\n`);
+    sockets.push(socket);
+  }
+  const drip = setInterval(() => sockets.forEach((s) => s.writable && s.write('X')), 3000);
+  return () => {
+    clearInterval(drip);
+    sockets.forEach((s) => s.destroy());
+  };
+}
+
+function load(target: Target, endpoint: string, body: string, connections: number, seconds: number) {
+  return new Promise<autocannon.Result>((resolve, reject) =>
+    autocannon(
+      {
+        url: `${target.url}${endpoint}`,
+        method: 'POST',
+        connections,
+        duration: seconds,
+        body,
+        headers: { 'content-type': 'application/json', authorization: target.authorization },
+      },
+      (error, result) => (error ? reject(error) : resolve(result)),
+    ),
+  );
+}
+
+// The registering clients run on a thread of their own, so the service's thread is not also the clients'.
+const REGISTERING_CLIENTS = `
+  const { parentPort, workerData: { url, authorization, body, connections, seconds } } = require('node:worker_threads');
+  const http = require('node:http');
+  const ask = () => new Promise((resolve) => {
+    const started = performance.now();
+    const request = http.request(url, { method: 'POST', agent: false, timeout: 10000, headers: { authorization, 'content-type': 'application/json' } }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode === 200 ? performance.now() - started : -1));
+    });
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(-1));
+    request.end(body);
+  });
+  (async () => {
+    const until = performance.now() + seconds * 1000;
+    const ms = [];
+    let failed = 0;
+    const started = performance.now();
+    await Promise.all(Array.from({ length: connections }, async () => {
+      while (performance.now() < until) {
+        const took = await ask();
+        if (took < 0) failed++; else ms.push(took);
+      }
+    }));
+    parentPort.postMessage({ ms, failed, seconds: (performance.now() - started) / 1000 });
+  })();
+`;
+
+/**
+ * Registrations from `connections` loops, each sending the next once the
+ * last is answered, on a fresh connection as every answer closes its own.
+ * (autocannon's latency counts its reconnecting there, so it is not used.)
+ */
+export async function registrations(target: Target, body: string, connections: number, seconds: number): Promise<{ perSecond: number; p50: number; p99: number; failed: number }> {
+  const worker = new Worker(REGISTERING_CLIENTS, {
+    eval: true,
+    workerData: { url: `${target.url}/oper`, authorization: target.authorization, body, connections, seconds },
+  });
+  const result = await new Promise<{ ms: number[]; failed: number; seconds: number }>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  await worker.terminate();
+  return { perSecond: result.ms.length / result.seconds, p50: percentile(result.ms, 50), p99: percentile(result.ms, 99), failed: result.failed };
+}
+
+/** The probe, asked every 20 ms while `during` runs: its latencies. */
+async function probeWhile(target: Target, during: Promise<unknown>): Promise<number[]> {
+  let running = true;
+  void during.finally(() => (running = false));
+  const ms: number[] = [];
+  while (running) {
+    const answer = await ask(target, '/test', null);
+    if (answer.status === 200) ms.push(answer.ms);
+    await sleep(20);
+  }
+  return ms;
+}
+
+export interface AbuseBodies {
+  oneDay: string;
+  year: string;
+  registration: string;
+  jobs: string;
+}
+
+export async function benchAbuse(target: Target, bodies: AbuseBodies, mixedSeconds: number): Promise<void> {
+  console.log('  under abuse (the abusing host has an address of its own):');
+  const flooded = await sampleWhile(target, bodies.oneDay, floodAndLeave(target, bodies.year));
+  const p99 = percentile(flooded.ms, 99);
+  console.log(
+    `    one-day "/stat" while another host sends 300 year-long ones and leaves after 2 s: p50 ${percentile(flooded.ms, 50).toFixed(0)} ms, p99 ${p99.toFixed(0)} ms, max ${Math.max(...flooded.ms).toFixed(0)} ms over ${flooded.ms.length} answers; ${flooded.unanswered} unanswered, ${flooded.refused} refused (goal p99 < 50 ms and none unanswered: ${met(p99 < 50 && flooded.unanswered === 0 && flooded.refused === 0)})`,
+  );
+
+  const release = holdSlowConnections(target);
+  await sleep(1000);
+  const good: Answered[] = [];
+  for (let i = 0; i < 200; i++) good.push(await ask(target, '/test', null, '127.0.0.1', 5000));
+  release();
+  const share = good.filter((a) => a.status === 200).length / good.length;
+  console.log(`    good requests while one host holds 1 000 slow connections: ${(share * 100).toFixed(0)} % answered 200 (goal 100 %: ${met(share === 1)})`);
+  await sleep(1000);
+
+  const writing = registrations(target, bodies.registration, 50, 5);
+  const probe = await probeWhile(target, writing);
+  const writes = await writing;
+  const probeP99 = percentile(probe, 99);
+  console.log(`    "/test" every 20 ms while "/oper" runs at 50 connections: p50 ${percentile(probe, 50).toFixed(1)} ms, p99 ${probeP99.toFixed(1)} ms (goal p99 < 20 ms: ${met(probeP99 < 20)})`);
+  console.log(
+    `    "/oper" at 50 connections meanwhile: ${writes.perSecond.toFixed(0)} registrations/s, p50 ${writes.p50.toFixed(0)} ms, p99 ${writes.p99.toFixed(0)} ms (goal ≥ 1 000/s and p99 < 50 ms: ${met(writes.perSecond >= 1000 && writes.p99 < 50)})${writes.failed ? `; ${writes.failed} not 200` : ''}`,
+  );
+
+  const before = walMiB(target.walFile);
+  let peak = before;
+  const watch = setInterval(() => (peak = Math.max(peak, walMiB(target.walFile))), 500);
+  await Promise.all([
+    load(target, '/oper', bodies.registration, 20, mixedSeconds),
+    load(target, '/stat', bodies.year, 4, mixedSeconds),
+    load(target, '/works', bodies.jobs, 10, mixedSeconds),
+  ]);
+  clearInterval(watch);
+  const after = walMiB(target.walFile);
+  await sleep(10_000);
+  const idle = walMiB(target.walFile);
+  console.log(
+    `    write-ahead log over a ${mixedSeconds} s mixed run (20 "/oper", 4 year-long "/stat", 10 "/works" connections): ${before.toFixed(1)} MiB before, peak ${peak.toFixed(1)}, ${after.toFixed(1)} at the end, ${idle.toFixed(1)} after 10 s idle (goal ≤ 64 MiB, back to its 16 MiB limit when idle: ${met(peak <= 64 && idle <= 16)})`,
+  );
+}
