@@ -102,6 +102,7 @@ export async function benchService(): Promise<void> {
       show(`"/works", ${connections} connection(s), 100 000 records`, await run(`${url}/works`, JSON.stringify({ code: worker.badge }), connections));
       const written = await registrations(target, registration, connections, DURATION_S);
       show(`"/oper", ${connections} connection(s) (our own client)`, { rps: written.perSecond, p50: Math.round(written.p50), p99: Math.round(written.p99), errors: written.failed });
+      // From one address: beyond its one running and four waiting, the service answers 503.
       show(`"/stat" 7 days, ${connections} connection(s)`, await run(`${url}/stat`, period(7), connections));
       show(`"/stat" 365 days, ${connections} connection(s)`, await run(`${url}/stat`, period(365), connections));
     }

@@ -386,6 +386,25 @@ describe('registrations made together', () => {
   });
 });
 
+let history: { badge: string } | undefined;
+
+/** The last worker, with 120 000 records over three years: a long statistics read. */
+function longHistory(): { badge: string } {
+  if (history) return history;
+  const worker = db.prepare('SELECT w.id, w.badge, j.id AS job, j.operation_id AS operation FROM workers w JOIN jobs j ON j.worker_id = w.id ORDER BY w.id DESC LIMIT 1').get() as {
+    id: number;
+    badge: string;
+    job: number;
+    operation: number;
+  };
+  const insert = db.prepare('INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) VALUES (?, ?, ?, 1, 1, 1, ?)');
+  db.transaction(() => {
+    for (let i = 0; i < 120_000; i++) insert.run(worker.id, worker.operation, worker.job, new Date(Date.UTC(2023, 0, 1) + (i % 1000) * 86_400_000 + i).toISOString().slice(0, 19));
+  })();
+  history = worker;
+  return worker;
+}
+
 describe('fair to every client', () => {
   it('a host holding more connections than its share is answered 503 in Russian, and others are served meanwhile', async () => {
     const answers = await Promise.all(
@@ -397,16 +416,7 @@ describe('fair to every client', () => {
   });
 
   it('one host flooding year-long statistics holds back neither another worker’s day nor, once it leaves, anyone', { timeout: 30_000 }, async () => {
-    const worker = db.prepare('SELECT w.id, w.badge, j.id AS job, j.operation_id AS operation FROM workers w JOIN jobs j ON j.worker_id = w.id ORDER BY w.id DESC LIMIT 1').get() as {
-      id: number;
-      badge: string;
-      job: number;
-      operation: number;
-    };
-    const insert = db.prepare('INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) VALUES (?, ?, ?, 1, 1, 1, ?)');
-    db.transaction(() => {
-      for (let i = 0; i < 120_000; i++) insert.run(worker.id, worker.operation, worker.job, new Date(Date.UTC(2023, 0, 1) + (i % 1000) * 86_400_000 + i).toISOString().slice(0, 19));
-    })();
+    const worker = longHistory();
     const years = JSON.stringify({ startDate: '2023-01-01T00:00:00.000', endDate: '2025-12-31T00:00:00.000', code: worker.badge });
     const oneDay = JSON.stringify({ startDate: '2024-05-08T00:00:00.000', endDate: '2024-05-08T00:00:00.000', code: badge });
     const timed = async (body: string) => {
@@ -436,5 +446,21 @@ describe('fair to every client', () => {
     const after = await timed(oneDay);
     expect(after.status).toBe(200);
     expect(after.ms).toBeLessThan(alone.ms * 2 + 100);
+  });
+  it('a statistics request that waits its turn longer than the idle limit is still answered', { timeout: 30_000 }, async () => {
+    const worker = longHistory();
+    const years = JSON.stringify({ startDate: '2023-01-01T00:00:00.000', endDate: '2025-12-31T00:00:00.000', code: worker.badge });
+    // The second read is timed: the first also brings the file into memory.
+    await exchange(request('POST', `${BASE_PATH}/stat`, years), 20_000);
+    const one = performance.now();
+    await exchange(request('POST', `${BASE_PATH}/stat`, years), 20_000);
+    const readMs = performance.now() - one;
+    // Enough terminals, one long read each, that the last waits well past the 2.5 s idle limit on two threads.
+    const terminals = Math.min(60, Math.ceil((2 * 5000) / readMs) + 1);
+    const started = performance.now();
+    const answers = await Promise.all(Array.from({ length: terminals }, (_, i) => exchange(request('POST', `${BASE_PATH}/stat`, years), 25_000, `127.0.1.${i + 1}`)));
+    const lastMs = performance.now() - started;
+    expect(lastMs).toBeGreaterThan(LIMITS.idleTimeoutMs!);
+    expect(answers.map((raw) => statusAndBody(raw).status)).toEqual(answers.map(() => 200));
   });
 });
