@@ -167,16 +167,26 @@ const REGISTERING_CLIENTS = `
  * (autocannon's latency counts its reconnecting there, so it is not used.)
  */
 export async function registrations(target: Target, body: string, connections: number, seconds: number): Promise<{ perSecond: number; p50: number; p99: number; failed: number }> {
-  const worker = new Worker(REGISTERING_CLIENTS, {
-    eval: true,
-    workerData: { url: `${target.url}/oper`, authorization: target.authorization, body, connections, seconds },
-  });
-  const result = await new Promise<{ ms: number[]; failed: number; seconds: number }>((resolve, reject) => {
-    worker.once('message', resolve);
-    worker.once('error', reject);
-  });
-  await worker.terminate();
-  return { perSecond: result.ms.length / result.seconds, p50: percentile(result.ms, 50), p99: percentile(result.ms, 99), failed: result.failed };
+  // Four client threads, so that a client's own work is not what is measured.
+  const threads = Math.min(4, connections);
+  const results = await Promise.all(
+    Array.from({ length: threads }, async (_, i) => {
+      const share = Math.floor(connections / threads) + (i < connections % threads ? 1 : 0);
+      const worker = new Worker(REGISTERING_CLIENTS, {
+        eval: true,
+        workerData: { url: `${target.url}/oper`, authorization: target.authorization, body, connections: share, seconds },
+      });
+      const result = await new Promise<{ ms: number[]; failed: number; seconds: number }>((resolve, reject) => {
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+      await worker.terminate();
+      return result;
+    }),
+  );
+  const ms = results.flatMap((r) => r.ms);
+  const elapsed = Math.max(...results.map((r) => r.seconds));
+  return { perSecond: ms.length / elapsed, p50: percentile(ms, 50), p99: percentile(ms, 99), failed: results.reduce((sum, r) => sum + r.failed, 0) };
 }
 
 /** The probe, asked every 20 ms while `during` runs: its latencies. */

@@ -49,6 +49,9 @@ export function register(db: Db, { code, count, badge, picked }: Registration): 
     .immediate();
 }
 
+// Made once: a number formatter costs more to make than a registration's own statements.
+const RUBLES = new Intl.NumberFormat('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
 function rub(sum: number): string {
-  return `${sum.toLocaleString('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ₽`;
+  return `${RUBLES.format(sum)} ₽`;
 }
