@@ -66,7 +66,13 @@ const TEXT = 'text/plain; charset=utf-8';
 const PAGE_POLICY = `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`;
 /** The code sheet is one page of inline styles and pictures, with nothing to run. */
 const SHEET_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
-const REASONS: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 413: 'Content Too Large', 431: 'Request Header Fields Too Large' };
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  413: 'Content Too Large',
+  431: 'Request Header Fields Too Large',
+  503: 'Service Unavailable',
+};
 /** What an oversized body may still send after its answer before the connection is cut. */
 const DRAIN_BYTES = 8 * 1024 * 1024;
 const SERVICE_ROUTE = `${BASE_PATH}/*`;
@@ -82,6 +88,17 @@ function targetPath(url: string): string {
   } catch {
     return url;
   }
+}
+
+/** An answer written straight to the socket, below the framework, that ends its connection. */
+function rawAnswer(status: number, type: string, body: string, extraHeaders = ''): string {
+  return `HTTP/1.1 ${status} ${REASONS[status]}\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n${extraHeaders}Connection: close\r\n\r\n${body}`;
+}
+
+/** Ends a connection and cuts it once the client has had time to read what was sent. */
+function endThenCut(socket: Socket): void {
+  socket.end();
+  setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref();
 }
 
 /** Rejections made below the routing (framing, header size, time limits), in Russian and then closed. */
@@ -116,17 +133,16 @@ function limitConnections(server: Server, limits: ServerLimits): WeakSet<Socket>
   const byAddress = new Map<string, number>();
   let open = 0;
   // The path is not known yet; the app, which reads "details", is who meets a cap.
-  const message = JSON.stringify({ details: 'Сервис занят, повторите позже' });
-  const answer = `HTTP/1.1 503 Service Unavailable\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(message)}\r\nRetry-After: 5\r\nConnection: close\r\n\r\n${message}`;
+  const answer = rawAnswer(503, 'application/json; charset=utf-8', JSON.stringify({ details: 'Сервис занят, повторите позже' }), 'Retry-After: 5\r\n');
   // Before the server's own listener, which starts reading requests off the socket.
   server.prependListener('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const mine = byAddress.get(address) ?? 0;
     if (open >= limits.maxConnections || mine >= limits.maxConnectionsPerAddress) {
       refused.add(socket);
-      socket.end(answer);
+      socket.write(answer);
       socket.setTimeout(0);
-      setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref();
+      endThenCut(socket);
       return;
     }
     open++;
@@ -166,15 +182,11 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
     const [type, body] = isServicePath(request) ? ['application/json; charset=utf-8', JSON.stringify({ details: message })] : [TEXT, message];
     const socket = request.raw.socket;
     reply.hijack();
-    socket.write(
-      `HTTP/1.1 ${status} ${REASONS[status]}\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-        `X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
-    );
+    socket.write(rawAnswer(status, type, body, 'X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n'));
     let drained = 0;
     const close = () => {
       clearTimeout(timer);
-      socket.end();
-      setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref();
+      endThenCut(socket);
     };
     const timer = setTimeout(close, REFUSED_LINGER_MS);
     request.raw.on('data', (chunk: Buffer) => {
@@ -205,12 +217,7 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
     forceCloseConnections: true,
     clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket) {
       const [status, message] = clientErrorAnswer(error);
-      const body = Buffer.from(message, 'utf8');
-      if (socket.writable) {
-        socket.end(
-          `HTTP/1.1 ${status} ${REASONS[status]}\r\nContent-Type: ${TEXT}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${message}`,
-        );
-      }
+      if (socket.writable) socket.end(rawAnswer(status, TEXT, message));
       socket.destroySoon();
     },
     // What the framework refuses before any route (a target that does not decode, say) is answered like the rest.

@@ -79,11 +79,6 @@ export class WorkService {
     this.writer = new WriterThread(db.name, maxDatabaseBytes);
   }
 
-  /** The write-ahead log's size, in bytes. */
-  walSize(): number {
-    return this.writer.walSize();
-  }
-
   async close(): Promise<void> {
     await Promise.all([this.reads.close(), this.writer.close()]);
   }

@@ -6,7 +6,6 @@ import { Worker } from 'node:worker_threads';
 import type { Answer } from './answer';
 import { Refusal } from './refusal';
 import type { Registration } from './registrations';
-import { walSizeOf } from './walUpkeep';
 
 /** What became of one registration of a batch. */
 export type WriterOutcome =
@@ -78,10 +77,6 @@ export class WriterThread {
     const worker = (this.worker ??= this.spawn());
     this.batch = this.queue.splice(0, MAX_BATCH);
     worker.postMessage(this.batch.map((w) => w.registration));
-  }
-
-  walSize(): number {
-    return walSizeOf(this.file);
   }
 
   async close(): Promise<void> {
