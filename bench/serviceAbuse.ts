@@ -9,7 +9,8 @@
  */
 import autocannon from 'autocannon';
 import { statSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { connect, type Socket } from 'node:net';
 import { Worker } from 'node:worker_threads';
 
@@ -202,6 +203,32 @@ async function probeWhile(target: Target, during: Promise<unknown>): Promise<num
   return ms;
 }
 
+/**
+ * The floor for the write-load figures: a bare HTTP server on this thread
+ * that reads each body and answers a fixed 200, closing the connection as the
+ * service does. Whatever a one-thread service with a connection per request
+ * can reach on this machine, this reaches.
+ */
+async function bareServer(): Promise<{ target: Target; close(): Promise<void> }> {
+  const server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' }).end('{"Message":"ok"}'));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    target: { url: `http://127.0.0.1:${port}`, authorization: '', walFile: '' },
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The probe's latencies and the registrations' figures while `connections` loops register for `seconds`. */
+async function probeUnderWrites(target: Target, body: string, connections: number, seconds: number) {
+  const writing = registrations(target, body, connections, seconds);
+  const probe = await probeWhile(target, writing);
+  return { probe, writes: await writing };
+}
+
 export interface AbuseBodies {
   oneDay: string;
   year: string;
@@ -226,13 +253,14 @@ export async function benchAbuse(target: Target, bodies: AbuseBodies, mixedSecon
   console.log(`    good requests while one host holds 1 000 slow connections: ${(share * 100).toFixed(0)} % answered 200 (goal 100 %: ${met(share === 1)})`);
   await sleep(1000);
 
-  const writing = registrations(target, bodies.registration, 50, 5);
-  const probe = await probeWhile(target, writing);
-  const writes = await writing;
+  const { probe, writes } = await probeUnderWrites(target, bodies.registration, 50, 5);
+  const bare = await bareServer();
+  const floor = await probeUnderWrites(bare.target, bodies.registration, 50, 5).finally(() => bare.close());
   const probeP99 = percentile(probe, 99);
-  console.log(`    "/test" every 20 ms while "/oper" runs at 50 connections: p50 ${percentile(probe, 50).toFixed(1)} ms, p99 ${probeP99.toFixed(1)} ms (goal p99 < 20 ms: ${met(probeP99 < 20)})`);
+  const floorLine = `the floor, a bare HTTP server on this thread: p50 ${percentile(floor.probe, 50).toFixed(1)} ms, p99 ${percentile(floor.probe, 99).toFixed(1)} ms`;
+  console.log(`    "/test" every 20 ms while "/oper" runs at 50 connections: p50 ${percentile(probe, 50).toFixed(1)} ms, p99 ${probeP99.toFixed(1)} ms (goal p99 < 20 ms: ${met(probeP99 < 20)}); ${floorLine}`);
   console.log(
-    `    "/oper" at 50 connections meanwhile: ${writes.perSecond.toFixed(0)} registrations/s, p50 ${writes.p50.toFixed(0)} ms, p99 ${writes.p99.toFixed(0)} ms (goal ≥ 1 000/s and p99 < 50 ms: ${met(writes.perSecond >= 1000 && writes.p99 < 50)})${writes.failed ? `; ${writes.failed} not 200` : ''}`,
+    `    "/oper" at 50 connections meanwhile: ${writes.perSecond.toFixed(0)} registrations/s, p50 ${writes.p50.toFixed(0)} ms, p99 ${writes.p99.toFixed(0)} ms (goal ≥ 1 000/s and p99 < 50 ms: ${met(writes.perSecond >= 1000 && writes.p99 < 50)})${writes.failed ? `; ${writes.failed} not 200` : ''}; the floor: ${floor.writes.perSecond.toFixed(0)}/s, p50 ${floor.writes.p50.toFixed(0)} ms, p99 ${floor.writes.p99.toFixed(0)} ms`,
   );
 
   const before = walMiB(target.walFile);

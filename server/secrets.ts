@@ -13,7 +13,15 @@ export function sameSecret(given: string, expected: string): boolean {
  * as RFC 7617 says.
  */
 export function carriesBasicCredential(header: string | undefined, credential: string): boolean {
-  const match = /^([^\s]+) +(\S+) *$/.exec(header ?? '');
-  const token = match && match[1]!.toLowerCase() === 'basic' ? match[2]! : '';
-  return sameSecret(token, Buffer.from(credential, 'utf8').toString('base64'));
+  return basicCredentialCheck(credential)(header);
+}
+
+/** The check of `carriesBasicCredential` for one credential, its expected token made once. */
+export function basicCredentialCheck(credential: string): (header: string | undefined) => boolean {
+  const expected = Buffer.from(Buffer.from(credential, 'utf8').toString('base64'));
+  return (header) => {
+    const match = /^([^\s]+) +(\S+) *$/.exec(header ?? '');
+    const token = Buffer.from(match && match[1]!.toLowerCase() === 'basic' ? match[2]! : '');
+    return token.length === expected.length && timingSafeEqual(token, expected);
+  };
 }

@@ -5,7 +5,7 @@ import { BUSY_TIMEOUT_MS, type Db } from './database';
 import { findWorker, operationsOf } from './queries';
 import { READ_POOL_LIMITS, ReadAbandoned, ReadPool, ReadPoolBusy, type ReadPoolLimits, type ReadRequest } from './readPool';
 import { Refusal } from './refusal';
-import { carriesBasicCredential } from './secrets';
+import { basicCredentialCheck } from './secrets';
 import { dayLabel, dayOf, spansMoreThan } from './time';
 import { WriterThread } from './writerThread';
 
@@ -68,13 +68,15 @@ export class WorkService {
   private readonly reads: ReadPool;
   private readonly writer: WriterThread;
   private diskFullLoggedAt = -Infinity;
+  private readonly carriesCredential: (authorization: string | undefined) => boolean;
 
   constructor(
     private readonly db: Db,
-    private readonly credential: string,
+    credential: string,
     readLimits: ReadPoolLimits = READ_POOL_LIMITS,
     maxDatabaseBytes?: number,
   ) {
+    this.carriesCredential = basicCredentialCheck(credential);
     this.reads = new ReadPool(db.name, BUSY_TIMEOUT_MS, readLimits);
     this.writer = new WriterThread(db.name, maxDatabaseBytes);
   }
@@ -120,7 +122,7 @@ export class WorkService {
   }
 
   authorised(authorization: string | undefined): boolean {
-    return carriesBasicCredential(authorization, this.credential);
+    return this.carriesCredential(authorization);
   }
 
   private route(endpoint: string, method: string, body: Buffer, caller: ReadRequest): Answer | Promise<Answer> {
