@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { AppPreferences } from './internal/globals/appPreferences';
+import { session } from './internal/globals/session';
 import { Zelto } from './internal/app/zelto';
 import { appFeedback } from './platform/feedback';
 import { applyLightStatusBar } from './platform/statusBar';
@@ -8,7 +9,7 @@ async function main(): Promise<void> {
   // A status bar that cannot be styled must not keep the worker out.
   await applyLightStatusBar().catch(() => undefined);
   // A store that cannot be read holds no valid session.
-  const restored = await AppPreferences.restoreSession().catch(() => false);
+  const restored = await session.restore().catch(() => false);
   // The worker's choice of sound and vibration, read alongside the first page.
   void AppPreferences.loadFeedbackEnabled().then((enabled) => (appFeedback.enabled = enabled), () => undefined);
   const container = document.getElementById('root');

@@ -1,6 +1,5 @@
 import { failureText, ServiceError } from '../data/api/serviceError';
-import { AppPreferences } from '../internal/globals/appPreferences';
-import { AppState } from '../internal/globals/appState';
+import { session } from '../internal/globals/session';
 import { scanQrCodeDialog } from '../internal/scancam/scanQrCodeDialog';
 import { PageState } from '../platform/pageState';
 import type { PageContext } from '../platform/services';
@@ -32,10 +31,7 @@ export class _AuthScreen extends PageState<PageContext> {
         const { getEmployeeData, requiredTextMember } = await import('./authRequest');
         const answer = await getEmployeeData(code);
         const name = requiredTextMember(answer, 'Worker');
-        const state = AppState.instance;
-        state.employeeName = name;
-        state.employeeCode = code;
-        await AppPreferences.saveSession();
+        await session.signIn(code, name);
         if (!this.mounted) return;
         // The job list becomes the only page, wherever the worker is when the answer comes (settings, say).
         void this.context.navigator.pushAndRemoveAll('/joblist');

@@ -4,8 +4,8 @@ import { appFeedback, signalOfLook } from '../../platform/feedback';
 import { MessageBarQueue } from '../../platform/messageBars';
 import { NavigatorKey, RouteNavigator, type NavigatorEntry } from '../../platform/navigator';
 import type { PageContext } from '../../platform/services';
-import { AppPreferences } from '../globals/appPreferences';
 import { AppState } from '../globals/appState';
+import { session } from '../globals/session';
 
 /** Route names, in the order of the root's table. */
 export const ROUTE_NAMES = ['/', '/joblist', '/statwork', '/exit', '/settings', '/about'] as const;
@@ -54,10 +54,7 @@ export class _ZeltoState {
    */
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
     if (state !== 'resumed') return;
-    if (AppState.instance.employeeCode === '') return;
-    if (!(await AppPreferences.isStoredSessionExpired())) return;
-    AppState.instance.reset();
-    await AppPreferences.clearSession();
+    if (!(await session.expire())) return;
     const navigator = this.navigationKey.currentState;
     if (navigator) void navigator.pushAndRemoveAll('/');
   }

@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { useRipple } from '../../platform/lite/ripple';
 import { LiteIcon } from '../../platform/lite/widgets';
 import { usePageContext, type PageContext } from '../../platform/services';
-import { AppPreferences } from '../globals/appPreferences';
-import { AppState } from '../globals/appState';
+import { session } from '../globals/session';
 import './customBottomNavBar.css';
 import { EXIT_TO_APP_ICON, INFO_ICON, WORK_HISTORY_ICON, WORK_ICON } from './navIcons';
 
@@ -26,9 +25,8 @@ export function _onItemTapped(context: PageContext, index: number): void {
       void context.navigator.replace('/statwork');
       break;
     case 2:
-      AppState.instance.reset();
       // The sign-in page opens without waiting for the stored session to go.
-      void AppPreferences.clearSession();
+      void session.signOut();
       void context.navigator.replace('/exit');
       break;
     case 3:

@@ -1,0 +1,40 @@
+import { AppPreferences } from './appPreferences';
+import { AppState } from './appState';
+
+/**
+ * The ways a session begins and ends. Each keeps the signed-in worker
+ * (AppState) and what the store holds of the session in step, so that no
+ * caller changes one without the other.
+ */
+export const session = {
+  /** A badge the service confirmed: its worker is signed in, and the 12 hours count from now. */
+  async signIn(code: string, name: string): Promise<void> {
+    const state = AppState.instance;
+    state.employeeName = name;
+    state.employeeCode = code;
+    await AppPreferences.saveSession();
+  },
+
+  /**
+   * "Выход": nobody is signed in at once (listeners are told); the stored
+   * session is gone when the promise settles, which nobody need wait for.
+   */
+  signOut(): Promise<void> {
+    AppState.instance.reset();
+    return AppPreferences.clearSession();
+  },
+
+  /** Back in the foreground: a stored session past its 12 hours signs its worker out. True when it did. */
+  async expire(): Promise<boolean> {
+    if (AppState.instance.employeeCode === '') return false;
+    if (!(await AppPreferences.isStoredSessionExpired())) return false;
+    AppState.instance.reset();
+    await AppPreferences.clearSession();
+    return true;
+  },
+
+  /** At start: a stored session younger than 12 hours signs its worker in again; an older one is removed. */
+  restore(): Promise<boolean> {
+    return AppPreferences.restoreSession();
+  },
+};
