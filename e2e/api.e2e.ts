@@ -145,8 +145,8 @@ describe('"/works"', () => {
 
   it.each([
     ['an object', json('{}'), 'Ответ сервера: ожидался массив, получено: объект'],
-    ['an element that is no object', json('[{}, 5]'), 'Задание 1: ожидался объект, получено: целое число'],
-    ['a count written as 12.0', json('[{"count":12.0}]'), 'Поле "count": ожидалось целое число, получено: дробное число'],
+    ['an element that is no object', json('[{}, 5]'), 'Элемент "[1]": ожидался объект, получено: целое число'],
+    ['a count written as 12.0', json('[{"count":12.0}]'), 'Поле "[0].count": ожидалось целое число, получено: дробное число'],
     ['bytes that are not UTF-8', { headers: { 'Content-Type': 'application/json' }, body: Buffer.from([0x5b, 0xff, 0x5d]) }, 'Ответ сервера не читается в кодировке UTF-8'],
   ])('a 200 answer with %s fails whole, without the prefix', async (_, answer, text) => {
     service().answer('/works', answer);
@@ -249,7 +249,7 @@ describe('"/stat"', () => {
     ['200 with an object', json('{}'), 'Exception: Неожиданный формат данных: объект'],
     ['200 with a text', json('"нет"'), 'Exception: Неожиданный формат данных: строка'],
     ['200 with a number', json('5'), 'Exception: Неожиданный формат данных: целое число'],
-    ['200 with a line count of 2.0', json('[{"d":[{"p":[{"count":2.0}]}]}]'), 'Поле "count": ожидалось целое число, получено: дробное число'],
+    ['200 with a line count of 2.0', json('[{"d":[{"p":[{"count":2.0}]}]}]'), 'Поле "[0].d[0].p[0].count": ожидалось целое число, получено: дробное число'],
     ['500 with a text "details"', json('{"details":"Период закрыт"}', 500), 'Exception: Период закрыт'],
     ['500 with an HTML page', { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<html></html>' }, 'Exception: Ошибка сервера: 500'],
     ['404 with a number "details"', json('{"details":1}', 404), 'Exception: Ошибка сервера: 404'],

@@ -79,8 +79,8 @@ describe('job list', () => {
   });
 
   it.each([
-    ['a count with a fraction', json('[{"count":12.0}]'), 'Поле "count": ожидалось целое число, получено: дробное число'],
-    ['a count as text', json('[{"count":"12"}]'), 'Поле "count": ожидалось целое число, получено: строка'],
+    ['a count with a fraction', json('[{"count":12.0}]'), 'Поле "[0].count": ожидалось целое число, получено: дробное число'],
+    ['a count as text', json('[{"count":"12"}]'), 'Поле "[0].count": ожидалось целое число, получено: строка'],
     ['a text "details"', json('{"details":"Смена закрыта"}', 409), 'Смена закрыта'],
     ['502 with a body that is no JSON', { status: 502, body: '<html>Bad gateway</html>' }, 'Ошибка сервера: 502'],
     ['502 with a null "details"', json('{"details":null}', 502), 'Ошибка сервера: 502'],

@@ -137,10 +137,10 @@ describe('where the one-pass reader gives up, the strict reader answers', () => 
   });
 
   it.each([
-    ['a fraction where an integer belongs', job('"count":12.0'), 'JsonTypeError: Поле "count": ожидалось целое число, получено: дробное число'],
-    ['an integer past 64 bits as a count', job('"count":9223372036854775808'), 'JsonTypeError: Поле "count": ожидалось целое число, получено: дробное число'],
-    ['a text where an integer belongs', job('"count":"5"'), 'JsonTypeError: Поле "count": ожидалось целое число, получено: строка'],
-    ['a job that is not an object', '[{"name":"a"},7]', 'JsonTypeError: Задание 1: ожидался объект, получено: целое число'],
+    ['a fraction where an integer belongs', job('"count":12.0'), 'JsonTypeError: Поле "[0].count": ожидалось целое число, получено: дробное число'],
+    ['an integer past 64 bits as a count', job('"count":9223372036854775808'), 'JsonTypeError: Поле "[0].count": ожидалось целое число, получено: дробное число'],
+    ['a text where an integer belongs', `[{},${job('"count":"5"').slice(1)}`, 'JsonTypeError: Поле "[1].count": ожидалось целое число, получено: строка'],
+    ['a job that is not an object', '[{"name":"a"},7]', 'JsonTypeError: Элемент "[1]": ожидался объект, получено: целое число'],
     ['a leading zero', job('"count":012'), 'JsonSyntaxError: Некорректный JSON: неожиданный символ «1» в позиции 30'],
     ['a raw control character', job('"name":"a\u0001"'), 'JsonSyntaxError: Некорректный JSON: управляющий символ внутри строки в позиции 30'],
     ['text after the answer', '[] []', 'JsonSyntaxError: Некорректный JSON: неожиданный символ «[» в позиции 3'],
@@ -164,10 +164,10 @@ describe('where the one-pass reader gives up, the strict reader answers', () => 
 
   it.each([
     ['not an array', '{}', 'ServiceError: Exception: Неожиданный формат данных: объект'],
-    ['an empty product', '[{"d":[{}]}]', 'JsonTypeError: Продукт: объект без полей'],
-    ['products that are not an array', '[{"d":null}]', 'JsonTypeError: День "d": ожидался массив, получено: null'],
-    ['a fraction as a count', day('"count":2.5'), 'JsonTypeError: Поле "count": ожидалось целое число, получено: дробное число'],
-    ['a text as a sum', day('"sum":"1"'), 'JsonTypeError: Поле "sum": ожидалось число, получено: строка'],
+    ['an empty product', '[{"d":[{}]}]', 'JsonTypeError: Элемент "[0].d[0]": объект без полей'],
+    ['products that are not an array', '[{},{"d":null}]', 'JsonTypeError: Поле "[1].d": ожидался массив, получено: null'],
+    ['a fraction as a count', day('"count":2.5'), "JsonTypeError: Поле \"[0]['2024-05-08'][0].Шкаф[0].count\": ожидалось целое число, получено: дробное число"],
+    ['a text as a sum', day('"sum":"1"'), "JsonTypeError: Поле \"[0]['2024-05-08'][0].Шкаф[0].sum\": ожидалось число, получено: строка"],
   ])('the statistics: %s', (_, text, error) => {
     expect(readWorkStatFast(text)).toBeUndefined();
     expect(outcome(() => decodeWorkStat(text))).toBe(error);

@@ -3,7 +3,7 @@
  * plain shape the service sends; anything else goes to the strict reader,
  * which gives the same records or its own error.
  */
-import { expectArray, expectObject } from '../../domain/model/decode';
+import { elementPath, expectArray, expectObject } from '../../domain/model/decode';
 import { readJobListFast, readWorkStatFast } from '../../domain/model/fastAnswers';
 import { OperList, WorkByDate } from '../../domain/model/modelclass';
 import { jsonKindName, parseJson } from '../../platform/json';
@@ -15,7 +15,7 @@ export function decodeJobList(text: string): OperList[] {
 }
 
 export function readJobListStrict(text: string): OperList[] {
-  return expectArray(parseJson(text)).map((item, index) => OperList.fromJson(expectObject(item, `Задание ${index}`)));
+  return expectArray(parseJson(text)).map((item, index) => OperList.fromJson(expectObject(item, elementPath('', index)), elementPath('', index)));
 }
 
 /** The "/stat" answer's days; non-objects and empty objects are skipped. */
@@ -26,7 +26,7 @@ export function decodeWorkStat(text: string): WorkByDate[] {
 export function readWorkStatStrict(text: string): WorkByDate[] {
   const value = parseJson(text);
   if (!Array.isArray(value)) throw new ServiceError(`Неожиданный формат данных: ${jsonKindName(value)}`);
-  return value.flatMap((day) => (day instanceof Map && day.size > 0 ? [WorkByDate.fromJson(day)] : []));
+  return value.flatMap((day, index) => (day instanceof Map && day.size > 0 ? [WorkByDate.fromJson(day, elementPath('', index))] : []));
 }
 
 const PRIMING_JOBS = `[${'{"task":"Задание 1","Nomenclature":"Шкаф","Characteristic":"дуб","name":"Сборка","count":12},'.repeat(400)}{}]`;

@@ -1,14 +1,5 @@
-import type { JsonObject, JsonValue } from '../../platform/json';
-import {
-  booleanMember,
-  expectArray,
-  expectObject,
-  firstMember,
-  integerMember,
-  numberMember,
-  objectArrayMember,
-  textMember,
-} from './decode';
+import type { JsonObject } from '../../platform/json';
+import { booleanMember, elementPath, firstMember, integerMember, memberPath, numberMember, objectArrayMember, objectsOf, textMember } from './decode';
 
 /** One job assigned to the worker ("/works"). */
 export class OperList {
@@ -26,13 +17,14 @@ export class OperList {
     return new OperList(name, count, task, nomenclature, characteristic);
   }
 
-  static fromJson(object: JsonObject): OperList {
+  /** `at`: the object's path in the answer, for the failures' texts. */
+  static fromJson(object: JsonObject, at = ''): OperList {
     return new OperList(
-      textMember(object, 'name'),
-      integerMember(object, 'count'),
-      textMember(object, 'task'),
-      textMember(object, 'Nomenclature'),
-      textMember(object, 'Characteristic'),
+      textMember(object, 'name', at),
+      integerMember(object, 'count', at),
+      textMember(object, 'task', at),
+      textMember(object, 'Nomenclature', at),
+      textMember(object, 'Characteristic', at),
     );
   }
 }
@@ -46,8 +38,8 @@ export class OperationToPick {
     Object.freeze(this);
   }
 
-  static fromJson(object: JsonObject): OperationToPick {
-    return new OperationToPick(textMember(object, 'OperationName'), textMember(object, 'GUID'));
+  static fromJson(object: JsonObject, at = ''): OperationToPick {
+    return new OperationToPick(textMember(object, 'OperationName', at), textMember(object, 'GUID', at));
   }
 }
 
@@ -61,7 +53,7 @@ export class OperNumResult {
   }
 
   static fromJson(object: JsonObject): OperNumResult {
-    const operations = objectArrayMember(object, 'OperationListToPick').map((o) => OperationToPick.fromJson(o));
+    const operations = objectArrayMember(object, 'OperationListToPick').map((o, i) => OperationToPick.fromJson(o, elementPath('OperationListToPick', i)));
     return new OperNumResult(Object.freeze(operations), booleanMember(object, 'NeedNumber', false));
   }
 }
@@ -91,12 +83,12 @@ export class WorkDetail {
     return new WorkDetail(workName, count, price, sum);
   }
 
-  static fromJson(object: JsonObject): WorkDetail {
+  static fromJson(object: JsonObject, at = ''): WorkDetail {
     return new WorkDetail(
-      textMember(object, 'wname'),
-      integerMember(object, 'count'),
-      numberMember(object, 'price'),
-      numberMember(object, 'sum'),
+      textMember(object, 'wname', at),
+      integerMember(object, 'count', at),
+      numberMember(object, 'price', at),
+      numberMember(object, 'sum', at),
     );
   }
 }
@@ -110,9 +102,10 @@ export class ProductWork {
     Object.freeze(this);
   }
 
-  static fromJson(object: JsonObject): ProductWork {
-    const [productName, value] = firstMember(object, 'Продукт');
-    const lines = objectsOf(value, `Продукт "${productName}"`).map((line) => WorkDetail.fromJson(line));
+  static fromJson(object: JsonObject, at = ''): ProductWork {
+    const [productName, value] = firstMember(object, at);
+    const linesAt = memberPath(at, productName);
+    const lines = objectsOf(value, linesAt).map((line, i) => WorkDetail.fromJson(line, elementPath(linesAt, i)));
     return ProductWork.of(productName, lines);
   }
 
@@ -133,9 +126,10 @@ export class WorkByDate {
     Object.freeze(this);
   }
 
-  static fromJson(object: JsonObject): WorkByDate {
-    const [date, value] = firstMember(object, 'День');
-    return WorkByDate.of(date, objectsOf(value, `День "${date}"`).map((product) => ProductWork.fromJson(product)));
+  static fromJson(object: JsonObject, at = ''): WorkByDate {
+    const [date, value] = firstMember(object, at);
+    const productsAt = memberPath(at, date);
+    return WorkByDate.of(date, objectsOf(value, productsAt).map((product, i) => ProductWork.fromJson(product, elementPath(productsAt, i))));
   }
 
   /** Takes the products as given, frozen, and sums the day's totals. */
@@ -155,8 +149,4 @@ export class WorkByDate {
     }
     return new WorkByDate(date, Object.freeze(products), totalCount, totalSum);
   }
-}
-
-function objectsOf(value: JsonValue, what: string): JsonObject[] {
-  return expectArray(value, what).map((item, index) => expectObject(item, `${what}, элемент ${index}`));
 }
