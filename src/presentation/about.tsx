@@ -1,12 +1,12 @@
 import { deepPurple700 } from '../internal/app/colours';
 import { CustomBottomNavBar } from '../internal/navi/customBottomNavBar';
-import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { APP_VERSION_TEXT } from '../internal/widgets/version';
 import { usePageContext } from '../platform/services';
 import { useDragEnd } from '../platform/useDragEnd';
 import './about.css';
 import { rem } from '../platform/lite/rem';
+import { LiteAppBar } from '../platform/lite/widgets';
 
 const DESCRIPTION =
   'Zelto — приложение для отслеживания процесса производства и расчета сдельной заработной платы.\n\n' +
@@ -30,7 +30,7 @@ export function AboutPage() {
   });
   return (
     <Scaffold
-      appBar={<PageAppBar title="О приложении" color={deepPurple700} />}
+      appBar={<LiteAppBar title="О приложении" colour={deepPurple700} />}
       bottomBar={<CustomBottomNavBar selectedIndex={3} />}
       bodyProps={{ ...swipe, style: { touchAction: 'pan-y' } }}
     >

@@ -1,10 +1,9 @@
 import authPicture from '../assets/images/auth.png';
 import { deepPurple500, deepPurple700 } from '../internal/app/colours';
-import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { APP_VERSION_TEXT } from '../internal/widgets/version';
 import { PERSON_OUTLINE_ICON, SETTINGS_ICON } from '../platform/lite/icons';
-import { LiteButton, LiteIconButton, LiteSpinner } from '../platform/lite/widgets';
+import { LiteAppBar, LiteButton, LiteIconButton, LiteSpinner } from '../platform/lite/widgets';
 import { usePageContext } from '../platform/services';
 import { usePageState } from '../platform/usePageState';
 import { _AuthScreen } from './authState';
@@ -20,9 +19,9 @@ export function AuthScreen() {
   return (
     <Scaffold
       appBar={
-        <PageAppBar
+        <LiteAppBar
           title="Зорвек: Учет выработки"
-          color={deepPurple500}
+          colour={deepPurple500}
           actions={<LiteIconButton label="Настройки" icon={SETTINGS_ICON} edge="end" onClick={() => state.openSettings()} />}
         />
       }

@@ -4,11 +4,10 @@ import { deepPurple500 } from '../internal/app/colours';
 import { AppState } from '../internal/globals/appState';
 import { Joblist } from '../internal/joblist/joblist';
 import { CustomBottomNavBar } from '../internal/navi/customBottomNavBar';
-import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { TitleLines } from '../internal/widgets/titleLines';
 import { ADD_TASK_ICON, QR_CODE_SCANNER_ICON } from '../platform/lite/pageIcons';
-import { LiteFab, LiteIconButton, LiteProgressLine, LiteSpinner } from '../platform/lite/widgets';
+import { LiteAppBar, LiteFab, LiteIconButton, LiteProgressLine, LiteSpinner } from '../platform/lite/widgets';
 import { PullToRefresh } from '../platform/pullToRefresh';
 import { usePageContext } from '../platform/services';
 import { useDragEnd } from '../platform/useDragEnd';
@@ -40,8 +39,8 @@ export function HpApp() {
   return (
     <Scaffold
       appBar={
-        <PageAppBar
-          color={deepPurple500}
+        <LiteAppBar
+          colour={deepPurple500}
           height={84}
           title={
             <TitleLines

@@ -1,10 +1,9 @@
 import { deepPurple500 } from '../internal/app/colours';
 import { DEFAULT_DATAWEDGE_ACTION, ScannerMode } from '../internal/globals/scannerMode';
-import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { LiteSelect, LiteSwitch, LiteTextField } from '../platform/lite/fields';
 import { ARROW_BACK_ICON, QR_CODE_SCANNER_ICON } from '../platform/lite/pageIcons';
-import { LiteButton, LiteIcon, LiteIconButton } from '../platform/lite/widgets';
+import { LiteAppBar, LiteButton, LiteIcon, LiteIconButton } from '../platform/lite/widgets';
 import { usePageContext } from '../platform/services';
 import { usePageState } from '../platform/usePageState';
 import { _connectionCheckCard } from './settingsCheckPanel';
@@ -29,9 +28,9 @@ export function Settings() {
   return (
     <Scaffold
       appBar={
-        <PageAppBar
+        <LiteAppBar
           title="Настройки"
-          color={deepPurple500}
+          colour={deepPurple500}
           leading={<LiteIconButton label="Назад" icon={ARROW_BACK_ICON} edge="start" style={{ marginRight: 12 }} onClick={() => state.back()} />}
         />
       }

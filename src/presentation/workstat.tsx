@@ -3,11 +3,10 @@ import { Virtualizer } from 'virtua';
 import { deepPurple500, deepPurple700 } from '../internal/app/colours';
 import { AppState } from '../internal/globals/appState';
 import { CustomBottomNavBar } from '../internal/navi/customBottomNavBar';
-import { PageAppBar } from '../internal/widgets/pageAppBar';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { TitleLines } from '../internal/widgets/titleLines';
 import { DATE_RANGE_ICON } from '../platform/lite/pageIcons';
-import { LiteIconButton, LiteSpinner } from '../platform/lite/widgets';
+import { LiteAppBar, LiteIconButton, LiteSpinner } from '../platform/lite/widgets';
 import { usePageContext } from '../platform/services';
 import { useDragEnd } from '../platform/useDragEnd';
 import { usePageState } from '../platform/usePageState';
@@ -36,8 +35,8 @@ export function WStat() {
   return (
     <Scaffold
       appBar={
-        <PageAppBar
-          color={deepPurple700}
+        <LiteAppBar
+          colour={deepPurple700}
           height={84}
           title={
             <TitleLines

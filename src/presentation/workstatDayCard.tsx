@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { WorkByDate } from '../domain/model/modelclass';
 import { formatDate } from '../internal/function/formatDate';
-import { formatCount, formatMoney } from '../internal/function/numberFormat';
+import { formatMoney } from '../internal/function/numberFormat';
 import './workstat.css';
 
 /**
@@ -18,7 +18,7 @@ export const DayCard = memo(function DayCard({ day }: { day: WorkByDate }) {
   return (
     <article className="workstat-card" data-day-card="">
       <h2 className="workstat-heading">
-        {`${formatDate(day.date)} — операций: ${formatCount(day.totalCount)} на сумму: ${formatMoney(day.totalSum)} руб.`}
+        {`${formatDate(day.date)} — операций: ${day.totalCount} на сумму: ${formatMoney(day.totalSum)} руб.`}
       </h2>
       <hr className="workstat-divider" />
       {day.products.map((product, p) => (
@@ -33,7 +33,7 @@ export const DayCard = memo(function DayCard({ day }: { day: WorkByDate }) {
           {product.lines.map((line, l) => (
             <div key={l} className="workstat-row" role="row">
               <span>{line.workName}</span>
-              <span>{formatCount(line.count)}</span>
+              <span>{String(line.count)}</span>
               <span>{formatMoney(line.price)}</span>
               <span className="workstat-sum">{formatMoney(line.sum)}</span>
             </div>

@@ -6,8 +6,3 @@ export function formatMoney(value: number): string {
   if (Math.abs(value) < 1e21) return value.toFixed(2);
   return `${BigInt(value).toString()}.00`;
 }
-
-/** A count as a plain decimal integer, exact to 64 bits. */
-export function formatCount(value: bigint): string {
-  return value.toString();
-}

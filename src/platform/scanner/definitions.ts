@@ -9,7 +9,6 @@ import type { PluginListenerHandle } from '@capacitor/core';
  * event a "scanError" event.
  */
 export const SCANNER_PLUGIN_NAME = 'ZeltoScanner';
-export const SCANNER_CHANNEL = 'com.example.zelto/scanner';
 
 export interface ScanEvent {
   /** The scanned code; the native side may send another kind of value. */

@@ -5,7 +5,6 @@ import {
   BROWSER_DEVICE_KEY,
   NO_SCANNER_SERVICE,
   type ScannerDeviceKind,
-  type ScannerPlugin,
   type ScannerSetUpResult,
 } from './definitions';
 
@@ -63,6 +62,3 @@ export class ScannerWeb extends WebPlugin {
 function playedDevice(): PlayedDevice {
   return ((window as unknown as Record<string, unknown>)[BROWSER_DEVICE_KEY] ?? {}) as PlayedDevice;
 }
-
-// The bridge hands listeners to the web plugin by its own addListener signature.
-export type ScannerWebPlugin = ScannerWeb & ScannerPlugin;
