@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from './database';
+import type { Database as Db } from 'better-sqlite3';
 import { localDateTime } from './time';
 
 const WORKERS = [

@@ -1,5 +1,11 @@
 import type { DateRange } from 'react-day-picker';
 
+/** A chosen range of calendar days, as the picker gives it: local midnights of the first and last day. */
+export interface DayRange {
+  readonly from: Date;
+  readonly to: Date;
+}
+
 /**
  * A tap while a whole range is chosen starts a new one there; the next tap
  * ends it (or, earlier than the start, starts again). A day tapped twice is

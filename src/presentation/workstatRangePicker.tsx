@@ -4,15 +4,13 @@ import { DayPicker, type DateRange } from 'react-day-picker';
 import { ru } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { deepPurple500 } from '../internal/app/colours';
+import { localDottedDate } from '../internal/function/dateText';
 import type { DialogProps } from '../platform/dialogs';
 import { LiteButton } from '../platform/lite/widgets';
 import './workstatRangePicker.css';
-import { nextRange } from './workstatRange';
-import type { DayRange } from './workstatState';
+import { nextRange, type DayRange } from './workstatRange';
 import { rem } from '../platform/lite/rem';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const shortDate = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 
 interface RangePickerProps {
   bounds: DayRange;
@@ -33,7 +31,7 @@ export const _DateRangePickerDialog = function DateRangePickerDialog({ bounds, i
       <div style={{ padding: '12px 20px', backgroundColor: deepPurple500, color: '#FFFFFF', flexShrink: 0 }}>
         <h2 style={{ margin: 0, fontSize: rem(14), fontWeight: 500, opacity: 0.8 }}>Выберите период</h2>
         <div style={{ fontSize: rem(22), fontWeight: 500 }} aria-live="polite">
-          {from && to ? `${shortDate(from)} – ${shortDate(to)}` : 'Начало – конец'}
+          {from && to ? `${localDottedDate(from)} – ${localDottedDate(to)}` : 'Начало – конец'}
         </div>
       </div>
       <div style={{ overflowY: 'auto', minHeight: 0, padding: '8px 4px' }}>

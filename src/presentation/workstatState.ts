@@ -1,22 +1,17 @@
 import { getWorkStatData } from '../data/api/api';
 import { withoutExceptionPrefix } from '../data/api/serviceError';
 import type { WorkByDate } from '../domain/model/modelclass';
-import { formatDate } from '../internal/function/formatDate';
+import { localDottedDate } from '../internal/function/dateText';
 import { AppState } from '../internal/globals/appState';
 import { Instant } from '../platform/clock';
 import { openDialog } from '../platform/dialogs';
 import { PageState } from '../platform/pageState';
 import type { PageContext } from '../platform/services';
+import type { DayRange } from './workstatRange';
 
 export interface Period {
   readonly start: Instant;
   readonly end: Instant;
-}
-
-/** A chosen range of calendar days, as the picker gives it: local midnights of the first and last day. */
-export interface DayRange {
-  readonly from: Date;
-  readonly to: Date;
 }
 
 const WEEK_US = 7n * 24n * 3600n * 1_000_000n;
@@ -26,12 +21,9 @@ export function defaultPeriod(now: Instant = Instant.now()): Period {
   return { start: Instant.fromEpochMicroseconds(now.epochMicroseconds - WEEK_US), end: now };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The local calendar date of a moment, as "dd.MM.yyyy". */
 export function localDateText(moment: Instant): string {
-  const d = moment.toDate();
-  return formatDate(`${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`);
+  return localDottedDate(moment.toDate());
 }
 
 /** The period line of the app bar: both ends' local dates. */

@@ -1,6 +1,5 @@
+import { localIsoDate, localIsoTime } from '../../internal/function/dateText';
 import type { Instant } from '../../platform/clock';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * Local wall-clock time without a zone, as the service reads it:
@@ -11,8 +10,7 @@ export function formatServiceDateTime(moment: Instant): string {
   const d = moment.toDate();
   const micro = moment.microsecond;
   return (
-    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
-    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}` +
+    `${localIsoDate(d)}T${localIsoTime(d)}` +
     `.${String(d.getMilliseconds()).padStart(3, '0')}${micro === 0 ? '' : String(micro).padStart(3, '0')}`
   );
 }

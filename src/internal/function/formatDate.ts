@@ -1,10 +1,10 @@
+import { dottedDate } from './dateText';
+
 // ISO 8601: a date with or without hyphens, then optionally T or a space and a
 // time (hours, then optionally minutes, seconds and a fraction, with or
 // without colons), then optionally a zone (Z or an offset).
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})(?:-(\d{2})-(\d{2})|(\d{2})(\d{2}))(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/i;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -26,10 +26,10 @@ export function formatDate(text: string): string {
   const valid =
     month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59;
   if (!valid) return text;
-  if (m[10] === undefined && m[11] === undefined) return `${two(day)}.${two(month)}.${String(year).padStart(4, '0')}`;
+  if (m[10] === undefined && m[11] === undefined) return dottedDate(year, month, day);
   const offsetMinutes = m[11] === undefined ? 0 : (m[11] === '-' ? -1 : 1) * (Number(m[12]) * 60 + Number(m[13] ?? 0));
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute - offsetMinutes, second, 0);
-  return `${two(utc.getUTCDate())}.${two(utc.getUTCMonth() + 1)}.${String(utc.getUTCFullYear()).padStart(4, '0')}`;
+  return dottedDate(utc.getUTCFullYear(), utc.getUTCMonth() + 1, utc.getUTCDate());
 }
