@@ -5,7 +5,7 @@
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { QUIET_FLAGS } from '../e2e/support/chromium';
-import { answerGate, json, TestService } from '../e2e/support/testService';
+import { answerGate, json, TestService } from '../src/testing/testService';
 import { median } from './startup';
 
 const CPU_RATE = 4;

@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core';
 import { QUIET_FLAGS } from '../e2e/support/chromium';
 import { fakeCameraFlags, writeQrVideo } from '../e2e/support/fakeCamera';
 import { buildHarness } from '../e2e/support/harnessBuild';
-import { TestService } from '../e2e/support/testService';
+import { TestService } from '../src/testing/testService';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

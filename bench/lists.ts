@@ -13,7 +13,7 @@ import preact from '@preact/preset-vite';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { json, TestService } from '../e2e/support/testService';
+import { json, TestService } from '../src/testing/testService';
 import { reactOnPreact } from '../vite.config';
 import { PipeBrowser, type PipePage } from './cdp';
 import { jobsAnswer, statisticsAnswer } from './listAnswers';

@@ -1,7 +1,7 @@
 /** The connection probe's reported time against the test service's own answer time. */
 import { chromium } from 'playwright-core';
 import { QUIET_FLAGS } from '../e2e/support/chromium';
-import { TestService } from '../e2e/support/testService';
+import { TestService } from '../src/testing/testService';
 
 export async function benchProbe(chromiumPath: string, harness: string, rounds = 15): Promise<void> {
   const service = await TestService.start({ '/harness/': harness }, null);

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { QUIET_FLAGS } from '../e2e/support/chromium';
-import { json, TestService } from '../e2e/support/testService';
+import { json, TestService } from '../src/testing/testService';
 import { median } from './startup';
 
 const CPU_RATE = 6;

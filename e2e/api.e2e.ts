@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { useApp } from './support/app';
 import { openHarness, type HarnessPage } from './support/harness';
-import { closedPort, json } from './support/testService';
+import { closedPort, json } from '../src/testing/testService';
 
 const app = useApp();
 const service = () => app.service();

@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { heading, launchBrowser, openApp, pageStack, readStore, signInButton, useApp, type AppOptions } from './support/app';
 import { fakeCameraFlags, writeQrVideo } from './support/fakeCamera';
-import { json, type ScriptedAnswer } from './support/testService';
+import { json, type ScriptedAnswer } from '../src/testing/testService';
 
 const app = useApp();
 const service = () => app.service();

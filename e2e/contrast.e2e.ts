@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { heading, signedIn, useApp } from './support/app';
-import { json } from './support/testService';
+import { json } from '../src/testing/testService';
 
 const app = useApp();
 const service = () => app.service();

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, scanTyped, storedSession, useApp } from './support/app';
 import { fakeCameraFlags, writeQrVideo } from './support/fakeCamera';
-import { json } from './support/testService';
+import { json } from '../src/testing/testService';
 
 const app = useApp();
 const service = () => app.service();

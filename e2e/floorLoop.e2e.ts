@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { heading, messageBar, pageStack, scanTyped, signedIn, useApp } from './support/app';
-import { answerGate, json } from './support/testService';
+import { answerGate, json } from '../src/testing/testService';
 
 const app = useApp();
 const service = () => app.service();

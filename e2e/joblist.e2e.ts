@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cardDrawsWhileScrolling, heading, messageBar, pageStack, RED, scanTyped, scrollBlockingListeners, shownMessage, signedIn, swipe, useApp } from './support/app';
-import { answerGate, json, type ScriptedAnswer } from './support/testService';
+import { answerGate, json, type ScriptedAnswer } from '../src/testing/testService';
 
 const app = useApp();
 const service = () => app.service();

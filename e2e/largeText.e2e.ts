@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { heading, signedIn, useApp, type AppOptions } from './support/app';
-import type { TestService } from './support/testService';
-import { json } from './support/testService';
+import type { TestService } from '../src/testing/testService';
+import { json } from '../src/testing/testService';
 import { barStore, showBarState, type BarState } from './support/barLook';
 import { dialogStore, DIALOG_STATES, showDialogState } from './support/dialogLook';
 import { layoutFaults } from './support/layoutFaults';

@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useApp, type AppOptions } from './support/app';
-import type { TestService } from './support/testService';
+import type { TestService } from '../src/testing/testService';
 import { barStore, BAR_STATES, showBarState } from './support/barLook';
 import { dialogStore, DIALOG_STATES, showDialogState } from './support/dialogLook';
 import { pageStore, PAGE_STATES, showPageState } from './support/pageLook';

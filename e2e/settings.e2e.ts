@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { heading, readStore, useApp, type AppOptions } from './support/app';
-import { closedPort, json } from './support/testService';
+import { closedPort, json } from '../src/testing/testService';
 
 const app = useApp();
 const service = () => app.service();

@@ -1,9 +1,11 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, onTestFailed } from 'vitest';
 import { QUIET_FLAGS } from './chromium';
-import { TestService } from './testService';
+import { TestService } from '../../src/testing/testService';
 
-export const STORE_PREFIX = 'CapacitorStorage.';
+import { STORE_PREFIX } from '../../src/testing/support';
+
+export { STORE_PREFIX };
 const HOUR_MS = 3_600_000;
 
 export function launchBrowser(extraFlags: string[] = []): Promise<Browser> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import type { TestService } from './testService';
-import { json } from './testService';
+import type { TestService } from '../../src/testing/testService';
+import { json } from '../../src/testing/testService';
 import { scanTyped, signedIn, type AppOptions } from './app';
 
 /** The message bar's three looks, each over the page that shows it. */

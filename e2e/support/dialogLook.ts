@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { scanTyped, signedIn, type AppOptions } from './app';
-import type { TestService } from './testService';
-import { json } from './testService';
+import type { TestService } from '../../src/testing/testService';
+import { json } from '../../src/testing/testService';
 
 /** The dialogs that draw their own card: the operation choice, the quantity, the period picker, the camera. */
 export const DIALOG_STATES = ['choice', 'quantity', 'picker', 'camera'] as const;

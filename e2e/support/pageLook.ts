@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signedIn, type AppOptions } from './app';
-import type { TestService } from './testService';
-import { json } from './testService';
+import type { TestService } from '../../src/testing/testService';
+import { json } from '../../src/testing/testService';
 
 /** The signed-in pages' looks: the job list and the statistics page loading, and the about page. */
 export const PAGE_STATES = ['joblist-loading', 'statistics-loading', 'about'] as const;

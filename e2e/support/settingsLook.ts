@@ -1,6 +1,6 @@
 import type { OpenedApp } from './app';
 import { heading } from './app';
-import type { TestService } from './testService';
+import type { TestService } from '../../src/testing/testService';
 
 /**
  * The settings page's looks that must not drift: each scanner mode's own

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
-import type { TestService } from './testService';
+import type { TestService } from '../../src/testing/testService';
 
 /**
  * The sign-in page's looks that must not drift: at rest, under the finger,

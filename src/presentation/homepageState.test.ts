@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { json, TestService } from '../../e2e/support/testService';
+import { json, TestService } from '../testing/testService';
 import { AppState } from '../internal/globals/appState';
 import type { DialogRequest } from '../platform/dialogs';
-import { MessageBarQueue } from '../platform/messageBars';
-import { RouteNavigator } from '../platform/navigator';
+import type { RouteNavigator } from '../platform/navigator';
 import { HomePage } from './homepageState';
+import { storeEntries, testPageContext, until } from '../testing/support';
 
 // The state class against a real service on loopback, over the app's own HTTP client.
 let service: TestService;
@@ -12,29 +12,18 @@ beforeAll(async () => (service = await TestService.start({}, null)));
 afterAll(() => service.close());
 beforeEach(() => {
   service.reset(null);
-  localStorage.setItem('CapacitorStorage.servicePath', service.servicePath);
-  localStorage.setItem('CapacitorStorage.scannerMode', 'hid');
+  storeEntries({ servicePath: service.servicePath, scannerMode: 'hid' });
   AppState.instance.employeeCode = 'a1b2c3d4-0000-4000-8000-0000000000e1';
 });
 
 const job = (name: string) => `{"name":"${name}","count":1}`;
 
 function page() {
-  const navigator = new RouteNavigator<DialogRequest>('/joblist');
-  const messages = new MessageBarQueue();
-  const state = new HomePage({ navigator, messages });
+  const context = testPageContext('/joblist');
+  const state = new HomePage(context);
   state.attach();
-  const shown: string[] = [];
-  messages.subscribe(() => {
-    if (messages.current && shown.at(-1) !== messages.current.text) shown.push(messages.current.text);
-  });
-  return { state, navigator, messages, shown };
+  return { state, ...context };
 }
-
-const until = async (condition: () => boolean) => {
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!condition()) throw new Error('condition not met');
-};
 
 /** Answers the dialog on top of the stack, as the worker would. */
 async function answerDialog(navigator: RouteNavigator<DialogRequest>, result?: unknown) {

@@ -1,21 +1,15 @@
 import { expect, it } from 'vitest';
 import { ScannerMode } from '../internal/globals/scannerMode';
-import type { DialogRequest } from '../platform/dialogs';
-import { MessageBarQueue } from '../platform/messageBars';
-import { RouteNavigator } from '../platform/navigator';
 import { _SettingsScreenState } from './settingsState';
+import { settle, storeEntries, testPageContext } from '../testing/support';
 
 function page() {
-  const messages = new MessageBarQueue();
-  const state = new _SettingsScreenState({ navigator: new RouteNavigator<DialogRequest>('/settings'), messages });
-  return { state, messages };
+  const context = testPageContext('/settings');
+  return { state: new _SettingsScreenState(context), messages: context.messages };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 it('applies the three start-up loads as they arrive', async () => {
-  localStorage.setItem('CapacitorStorage.servicePath', 'http://srv/HS/zl');
-  localStorage.setItem('CapacitorStorage.scannerMode', 'datawedge');
+  storeEntries({ servicePath: 'http://srv/HS/zl', scannerMode: 'datawedge' });
   const { state } = page();
   state.attach();
   await settle();
@@ -27,7 +21,7 @@ it('applies the three start-up loads as they arrive', async () => {
 });
 
 it('drops loads and a save that end after the page has gone', async () => {
-  localStorage.setItem('CapacitorStorage.servicePath', 'http://srv/HS/zl');
+  storeEntries({ servicePath: 'http://srv/HS/zl' });
   const { state, messages } = page();
   state.attach();
   const saving = state.save();

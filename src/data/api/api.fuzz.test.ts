@@ -10,6 +10,7 @@ import { TextDecodingError } from '../../platform/textCodec';
 import { getEmployeeData, getJobsData, getOperNum, getWorkSpace, getWorkStatData, sendOperResult } from './api';
 import { ServiceError } from './serviceError';
 import { transport } from './transport';
+import { storeEntries } from '../../testing/support';
 
 // The endpoints' answer decoding, fed generated answers through a fake client:
 // what the service sends is the only input here, so the network is no part of it.
@@ -23,7 +24,7 @@ afterAll(() => {
   transport.client = real;
   log.mockRestore();
 });
-beforeEach(() => localStorage.setItem('CapacitorStorage.servicePath', 'http://service.test/base/HS/zl'));
+beforeEach(() => storeEntries({ servicePath: 'http://service.test/base/HS/zl' }));
 
 /** Members the endpoints read, with values of every kind and of the right kind. */
 function shaped(keys: string[], right: fc.Arbitrary<JsonValue>[]): fc.Arbitrary<JsonValue> {

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { storedItems } from '../../testing/setup';
 import { AppState } from '../globals/appState';
 import { _ZeltoState, initialRoutes } from './zeltoState';
+import { storeEntries } from '../../testing/support';
 
 const CODE = 'a1b2c3d4-0000-4000-8000-0000000000e1';
 
 function signedIn(ageMs: number) {
   AppState.instance.employeeCode = CODE;
   AppState.instance.employeeName = 'Иванов Иван';
-  localStorage.setItem('CapacitorStorage.sessionUserCode', CODE);
-  localStorage.setItem('CapacitorStorage.sessionAuthTime', String(Date.now() - ageMs));
+  storeEntries({ sessionUserCode: CODE, sessionAuthTime: String(Date.now() - ageMs) });
 }
 
 function mountedRoot(start: string): _ZeltoState {

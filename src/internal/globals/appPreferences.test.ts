@@ -2,14 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { storedItems } from '../../testing/setup';
 import { AppPreferences } from './appPreferences';
 import { AppState } from './appState';
+import { storeEntries } from '../../testing/support';
 
 const HOUR = 3_600_000n;
 const NOW = 1_766_000_000_000n;
 const CODE = 'a1b2c3d4-0000-4000-8000-0000000000e1';
-
-function store(entries: Record<string, string>) {
-  for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-}
 
 beforeEach(() => AppState.instance.reset());
 
@@ -42,7 +39,7 @@ describe('restoreSession', () => {
     ['time beyond 64 bits', { sessionUserCode: CODE, sessionAuthTime: '99999999999999999999' }, false, ''],
     ['time beyond any date', { sessionUserCode: CODE, sessionAuthTime: '9000000000000000' }, false, ''],
   ])('%s', async (_, entries, restored, name) => {
-    store(entries);
+    storeEntries(entries);
     await expect(AppPreferences.restoreSession()).resolves.toBe(restored);
     expect(AppState.instance.employeeCode).toBe(restored ? CODE : '');
     expect(AppState.instance.employeeName).toBe(name);
@@ -54,7 +51,7 @@ describe('restoreSession', () => {
   });
 
   it('does not notify listeners', async () => {
-    store({ sessionUserCode: CODE, sessionAuthTime: fresh });
+    storeEntries({ sessionUserCode: CODE, sessionAuthTime: fresh });
     let told = 0;
     const listener = () => told++;
     AppState.instance.addListener(listener);
@@ -99,14 +96,14 @@ describe('isStoredSessionExpired', () => {
     ['old time', { sessionAuthTime: String(Date.now() - 12 * 3_600_000 - 1) }, true],
     ['damaged time', { sessionAuthTime: 'вчера' }, true],
   ])('%s → %s', async (_, entries, expired) => {
-    store(entries);
+    storeEntries(entries);
     await expect(AppPreferences.isStoredSessionExpired()).resolves.toBe(expired);
   });
 });
 
 describe('clearSession', () => {
   it('removes the three keys and nothing else; absent keys are no error', async () => {
-    store({ sessionUserCode: CODE, sessionAuthTime: '1', servicePath: 'http://srv/HS/zl' });
+    storeEntries({ sessionUserCode: CODE, sessionAuthTime: '1', servicePath: 'http://srv/HS/zl' });
     await AppPreferences.clearSession();
     expect(storedItems()).toEqual({ 'CapacitorStorage.servicePath': 'http://srv/HS/zl' });
   });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildHeaders } from '../../data/api/api';
 import { storedItems } from '../../testing/setup';
 import { AppPreferences } from './appPreferences';
+import { storeEntries } from '../../testing/support';
 
 describe('normalizeServicePath', () => {
   it.each([
@@ -26,7 +27,7 @@ describe('service path in the store', () => {
     expect(storedItems()).toEqual({ 'CapacitorStorage.servicePath': 'http://srv/base/HS/zl' });
     await AppPreferences.saveServicePath(' // ');
     expect(storedItems()).toEqual({ 'CapacitorStorage.servicePath': '' });
-    localStorage.setItem('CapacitorStorage.servicePath', ' stored by other means/ ');
+    storeEntries({ servicePath: ' stored by other means/ ' });
     await expect(AppPreferences.loadServicePath()).resolves.toBe(' stored by other means/ ');
   });
 });

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appFeedback } from '../../platform/feedback';
 import type { DialogRequest } from '../../platform/dialogs';
-import { MessageBarQueue } from '../../platform/messageBars';
-import { RouteNavigator } from '../../platform/navigator';
+import type { RouteNavigator } from '../../platform/navigator';
 import { _CameraScanDialog } from './cameraScanDialog';
 import { _DataWedgeScanDialog } from './dataWedgeScanDialog';
 import { _HidScanDialog } from './hidScanDialog';
 import { scanQrCodeDialog, type ScanCaller } from './scanQrCodeDialog';
+import { storeEntries, testPageContext, until } from '../../testing/support';
 
 const DIALOGS = new Map<unknown, string>([
   [_CameraScanDialog, '_CameraScanDialog'],
@@ -15,13 +15,13 @@ const DIALOGS = new Map<unknown, string>([
 ]);
 
 function caller(mounted = true): ScanCaller & { navigator: RouteNavigator<DialogRequest> } {
-  const navigator = new RouteNavigator<DialogRequest>('/');
-  return { mounted, navigator, context: { navigator, messages: new MessageBarQueue() } };
+  const context = testPageContext('/');
+  return { mounted, navigator: context.navigator, context };
 }
 
 async function openedDialog(c: ReturnType<typeof caller>): Promise<{ name: string; props: object }> {
   // The dialog goes on the stack once its code has loaded.
-  for (let i = 0; i < 200 && c.navigator.stack.length < 2; i++) await new Promise((r) => setTimeout(r, 10));
+  await until(() => c.navigator.stack.length >= 2).catch(() => undefined);
   const entry = c.navigator.stack[1];
   if (entry?.kind !== 'dialog') throw new Error('no dialog opened');
   return { name: DIALOGS.get(entry.dialog.component) ?? 'unknown', props: entry.dialog.props };
@@ -38,7 +38,7 @@ describe('scanQrCodeDialog', () => {
     ['"datawedge" and an empty action', { scannerMode: 'datawedge', dataWedgeAction: '' }, '_DataWedgeScanDialog', { intentAction: '', raw: false }],
     ['"datawedge" and an action', { scannerMode: 'datawedge', dataWedgeAction: 'com.plant.SCAN' }, '_DataWedgeScanDialog', { intentAction: 'com.plant.SCAN', raw: false }],
   ])('with %s opens %s', async (_, store, name, props) => {
-    for (const [key, value] of Object.entries(store)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    storeEntries(store);
     const c = caller();
     const result = scanQrCodeDialog(c);
     const dialog = await openedDialog(c);
@@ -48,7 +48,7 @@ describe('scanQrCodeDialog', () => {
   });
 
   it.each([['hid'], ['datawedge']])('asks the %s dialog for the text as received when checking a scanner', async (mode) => {
-    localStorage.setItem('CapacitorStorage.scannerMode', mode);
+    storeEntries({ scannerMode: mode });
     const c = caller();
     void scanQrCodeDialog(c, { raw: true });
     expect((await openedDialog(c)).props).toMatchObject({ raw: true });
@@ -60,7 +60,7 @@ describe('scanQrCodeDialog', () => {
     expect((await openedDialog(c)).name).toBe('_CameraScanDialog');
     c.navigator.pop();
     await expect(first).resolves.toBeUndefined();
-    localStorage.setItem('CapacitorStorage.scannerMode', 'hid');
+    storeEntries({ scannerMode: 'hid' });
     void scanQrCodeDialog(c);
     expect((await openedDialog(c)).name).toBe('_HidScanDialog');
   });

@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ScanErrorEvent, ScanEvent, ScannerPlugin } from '../../platform/scanner';
 import { ScannerService } from './scannerService';
+import { settle } from '../../testing/support';
 
 /** The native side as the app expects it: calls recorded, events sent while listened to. */
 class FakeScannerPlugin {
@@ -39,7 +40,6 @@ function withFake(): FakeScannerPlugin {
   return fake;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ScannerService.getStream', () => {
   it('sends "listen" for the first listener and "cancel" with the same action after the last one', async () => {
