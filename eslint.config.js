@@ -1,31 +1,61 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const PAGES = ['auth', 'homepage', 'workstat', 'settings', 'about'];
+// The import map: every folder of src/ and server/ and what it may import.
+const MAP_FILE = 'import-map.json';
+const map = JSON.parse(readFileSync(new URL(MAP_FILE, import.meta.url), 'utf8'));
+const FOLDERS = Object.keys(map.folders);
+const here = (folder) => fileURLToPath(new URL(folder, import.meta.url));
 
-// Imports go one way: pages → internal/data/domain → platform. The app shell
-// (internal/app) is the top and may reach the pages; pages never reach each other.
+// A folder of files the map does not name would be held by no rule: the lint stops and says so.
+const unmapped = ['src', 'server'].flatMap(function walk(folder) {
+  const entries = readdirSync(here(folder), { withFileTypes: true });
+  const below = entries.filter((entry) => entry.isDirectory()).flatMap((entry) => walk(`${folder}/${entry.name}`));
+  return entries.some((entry) => entry.isFile()) ? [folder, ...below] : below;
+}).filter((folder) => !FOLDERS.includes(folder));
+if (unmapped.length > 0) throw new Error(`${MAP_FILE} does not name ${unmapped.join(', ')}: add each with what it may import.`);
+
+/** Zones of the restricted-paths rule: each folder's files may import only from their own folder and those it lists (and, for tests, "tests also"). */
+function zones(extra) {
+  return FOLDERS.map((folder) => {
+    const allowed = new Set([folder, ...map.folders[folder].imports, ...extra]);
+    const refused = FOLDERS.filter((other) => !allowed.has(other));
+    return {
+      target: `./${folder}/*`,
+      from: refused.map((other) => `./${other}/*`),
+      message: `${folder} may import only from ${[...allowed].join(', ')} (${MAP_FILE}).`,
+    };
+  }).filter((zone) => zone.from.length > 0);
+}
+
+// Pages are the files presentation/<page>.tsx; a page's other files start with its name.
+const PAGES = readdirSync(here('src/presentation'))
+  .filter((file) => /^[a-z]+\.tsx$/.test(file))
+  .map((file) => file.slice(0, -'.tsx'.length));
+
 const direction = [
   {
-    files: ['src/platform/*'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      // Read our own modules too, so that a cycle through them is seen.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'The platform layer imports nothing of ours.' }] }],
+      'import-x/no-restricted-paths': ['error', { zones: zones([]) }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
-    files: ['src/platform/*/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../../*'], message: 'The platform layer imports nothing of ours.' }] }],
-    },
-  },
-  {
-    files: ['src/internal/**', 'src/data/**', 'src/domain/**'],
-    ignores: ['src/internal/app/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/presentation/**', '**/internal/app/zelto*'], message: 'Only pages and the app shell import pages.' }] }],
-    },
+    files: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: zones(map['tests also']) }] },
   },
   ...PAGES.map((page) => ({
     files: [`src/presentation/${page}*.{ts,tsx}`],
@@ -35,7 +65,7 @@ const direction = [
         {
           patterns: [
             {
-              group: PAGES.filter((other) => other !== page).map((other) => `./${other}*`),
+              group: PAGES.filter((other) => other !== page && !other.startsWith(page)).map((other) => `./${other}*`),
               message: 'Pages never import each other; navigate by route name.',
             },
           ],
