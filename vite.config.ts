@@ -1,5 +1,8 @@
 import preact from '@preact/preset-vite';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Alias } from 'vite';
+import { BASE_PATH } from './server/basePath.ts';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.ts';
 import { LAZY_CHUNKS_ELEMENT_ID, lazyChunkList } from './tools/lazyChunkList.ts';
 
@@ -18,9 +21,23 @@ export const reactOnPreact: Alias[] = [
 
 // The service credential is a deployment setting: it comes from the build
 // environment and is never committed.
-const serviceCredential = process.env.ZELTO_SERVICE_CREDENTIAL ?? '';
+const builtCredential = process.env.ZELTO_SERVICE_CREDENTIAL ?? '';
 
-export default defineConfig({
+/** Where `npm run dev` sends the service's requests: the service `npm start` runs, unless ZELTO_DEV_SERVICE says otherwise. */
+const devService = process.env.ZELTO_DEV_SERVICE ?? 'http://127.0.0.1:8080';
+
+/**
+ * For `npm run dev`, the credential of the service `npm start` runs, from its
+ * data folder, so that the development server's app signs in there; nothing
+ * is written when that service has never run.
+ */
+function devCredential(): string {
+  if (builtCredential) return builtCredential;
+  const file = join(process.env.ZELTO_DATA_DIR ?? '.zelto-data', 'credential');
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : '';
+}
+
+export default defineConfig(({ command }) => ({
   // The preset brings in-place refresh for `npm run dev`; our JSX keeps importing from react.
   plugins: [
     preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false }),
@@ -30,7 +47,7 @@ export default defineConfig({
   resolve: { alias: reactOnPreact },
   base: './',
   define: {
-    __ZELTO_SERVICE_CREDENTIAL__: JSON.stringify(serviceCredential),
+    __ZELTO_SERVICE_CREDENTIAL__: JSON.stringify(command === 'serve' ? devCredential() : builtCredential),
     __ZELTO_LAZY_CHUNKS_ELEMENT__: JSON.stringify(LAZY_CHUNKS_ELEMENT_ID),
   },
   build: {
@@ -38,4 +55,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     sourcemap: false,
   },
-});
+  // The service under the development server's own origin: the app's service path is then
+  // http://localhost:5173/demo, and no cross-origin rules stand between them.
+  server: { proxy: { [BASE_PATH]: { target: devService } } },
+}));

@@ -7,10 +7,11 @@ import { CONTENT_SECURITY_POLICY } from '../tools/contentSecurityPolicy';
 import { codeSheet } from './codeSheet';
 import type { Db } from './database';
 import { sameSecret } from './secrets';
+import { BASE_PATH } from './basePath';
 import { READ_POOL_LIMITS, type ReadPoolLimits } from './readPool';
 import { WorkService } from './service';
 
-export const BASE_PATH = '/demo/HS/zl';
+export { BASE_PATH };
 
 /** What a small plant server allows a client; every limit ends in a Russian answer, not a hang. */
 export interface ServerLimits {

@@ -28,7 +28,7 @@ export async function codeSheet(db: Db, servicePath: string): Promise<string> {
 
   return `<!doctype html>
 <html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Zelto: коды для проверки</title>
+<title>Zelto: коды для проверки</title><link rel="icon" href="data:,">
 <style>
   body { font-family: Roboto, Arial, sans-serif; margin: 24px; color: #212121; }
   h1 { color: #512da8; } h2 { border-bottom: 2px solid #673ab7; padding-bottom: 4px; }

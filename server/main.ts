@@ -64,3 +64,18 @@ await server.listen(port, host).then(() => {
   credential:   ${describeCredential(credential)} (${source})
   data:         ${dataFolder}`);
 });
+
+/** What a stop waits for open requests before it leaves anyway. */
+const STOP_GRACE_MS = 3000;
+
+// Ctrl-C or a SIGTERM: no new requests, those running are answered, and the database is closed.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    console.log('Zelto: stopping');
+    setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
+    void server.close().finally(() => {
+      db.close();
+      process.exit(0);
+    });
+  });
+}
