@@ -56,6 +56,26 @@ it('a newcomer sets the device up and signs in against the reference service', a
   await context.close();
 });
 
+it('a demo terminal is set up with one scan of the sheet\'s settings code', async () => {
+  const html = await (await fetch(`${origin}/codes?key=sheet-key`)).text();
+  const code = /<code>(zelto:settings\?[^<]+)<\/code>/.exec(html)?.[1]?.replaceAll('&amp;', '&');
+  expect(code).toBe(`zelto:settings?path=${encodeURIComponent(`${origin}${BASE_PATH}`)}&sound=on`);
+  const { page, context } = await openApp(browser, `${origin}/`, { store: { scannerMode: 'hid', feedbackEnabled: 'false' } });
+  await page.getByRole('button', { name: 'Настройки' }).tap();
+  await page.getByRole('button', { name: 'Сканировать путь к сервису' }).tap();
+  await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+  await page.keyboard.type(code!);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => page.getByRole('status').textContent()).toBe(
+    `Настройки из кода: путь к сервису ${origin}${BASE_PATH}; звук и вибрация включены`,
+  );
+  await expect.poll(() => page.getByTestId('check-subtitle').textContent()).toMatch(/^Соединение установлено \(\d+ мс\)$/);
+  expect(await page.getByLabel('Путь к сервису', { exact: true }).inputValue()).toBe(`${origin}${BASE_PATH}`);
+  expect(await page.getByRole('switch', { name: 'Звук и вибрация' }).isChecked()).toBe(true);
+  expect(await readStore(page)).toMatchObject({ servicePath: `${origin}${BASE_PATH}`, feedbackEnabled: 'true', scannerMode: 'hid' });
+  await context.close();
+});
+
 it('serves a sheet of codes to scan, only with its key', async () => {
   expect((await fetch(`${origin}/codes`)).status).toBe(403);
   const sheet = await fetch(`${origin}/codes?key=sheet-key`);

@@ -1,5 +1,5 @@
 import { deepPurple500 } from '../internal/app/colours';
-import { DEFAULT_DATAWEDGE_ACTION, ScannerMode } from '../internal/globals/scannerMode';
+import { DEFAULT_DATAWEDGE_ACTION, SCANNER_MODE_NAMES, SCANNER_MODES, ScannerMode } from '../internal/globals/scannerMode';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { LiteSelect, LiteSwitch, LiteTextField } from '../platform/lite/fields';
 import { ARROW_BACK_ICON, QR_CODE_SCANNER_ICON } from '../platform/lite/pageIcons';
@@ -12,11 +12,7 @@ import { _SettingsScreenState } from './settingsState';
 import './settings.css';
 import { rem } from '../platform/lite/rem';
 
-const MODE_ENTRIES: readonly (readonly [ScannerMode, string])[] = [
-  [ScannerMode.camera, 'Камера'],
-  [ScannerMode.hid, 'HID-клавиатура (ТСД / прайс-чекер)'],
-  [ScannerMode.datawedge, 'DataWedge / Intent (Zebra, Honeywell)'],
-];
+const MODE_ENTRIES: readonly (readonly [ScannerMode, string])[] = SCANNER_MODES.map((mode) => [mode, SCANNER_MODE_NAMES[mode]] as const);
 
 /**
  * The device's settings, opened over the sign-in page; its chunk is small,

@@ -1,7 +1,9 @@
-import { expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ScannerMode } from '../internal/globals/scannerMode';
 import { _SettingsScreenState } from './settingsState';
+import { storedItems } from '../testing/setup';
 import { settle, storeEntries, testPageContext } from '../testing/support';
+import { TestService } from '../testing/testService';
 
 function page() {
   const context = testPageContext('/settings');
@@ -30,4 +32,54 @@ it('drops loads and a save that end after the page has gone', async () => {
   await settle();
   expect(state._servicePathController.text).toBe('');
   expect(messages.current).toBeNull();
+});
+
+describe('a settings code scanned for the service path', () => {
+  let service: TestService;
+  beforeAll(async () => (service = await TestService.start({}, null)));
+  afterAll(() => service.close());
+
+  function attached() {
+    const context = testPageContext('/settings');
+    const state = new _SettingsScreenState(context);
+    state.attach();
+    return { state, context };
+  }
+
+  it('sets every field it names, says what changed, and checks the connection at the new path', async () => {
+    service.answer('/test', () => ({ status: 200, body: 'success' }));
+    storeEntries({ servicePath: 'http://old/HS/zl', scannerMode: 'camera', feedbackEnabled: 'true' });
+    const { state, context } = attached();
+    await settle();
+    const base = service.servicePath.slice(0, -'/HS/zl'.length);
+    await state.applySettingsCode(`zelto:settings?path=${encodeURIComponent(base)}&mode=datawedge&action=com.plant.SCAN&sound=on`);
+    expect(storedItems()).toMatchObject({
+      'CapacitorStorage.servicePath': service.servicePath,
+      'CapacitorStorage.scannerMode': 'datawedge',
+      'CapacitorStorage.dataWedgeAction': 'com.plant.SCAN',
+      'CapacitorStorage.feedbackEnabled': 'true',
+    });
+    expect(context.shown).toEqual([
+      `Настройки из кода: путь к сервису ${service.servicePath}; режим сканера «DataWedge / Intent (Zebra, Honeywell)»; Intent Action com.plant.SCAN`,
+    ]);
+    expect(service.requests('/test')).toHaveLength(1);
+    expect(state._localBaseResult?.ok).toBe(true);
+    expect([state._servicePathController.text, state._selectedMode, state._intentActionController.text]).toEqual([
+      service.servicePath,
+      ScannerMode.datawedge,
+      'com.plant.SCAN',
+    ]);
+  });
+
+  it('takes nothing from a code with one bad field, and names it in red', async () => {
+    storeEntries({ servicePath: 'http://old/HS/zl', scannerMode: 'hid' });
+    const before = storedItems();
+    const { state, context } = attached();
+    await settle();
+    await state.applySettingsCode('zelto:settings?path=http://new&sound=off&mode=laser');
+    expect(storedItems()).toEqual(before);
+    expect(context.shown).toEqual(['Код настроек не принят: поле «mode» — ожидалось camera, hid, datawedge']);
+    expect(context.messages.current?.look).toBe('failure');
+    expect(state._localBaseResult).toBeNull();
+  });
 });

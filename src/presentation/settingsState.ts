@@ -1,6 +1,7 @@
 import { checkLocalBase, type ConnectionCheckResult } from '../data/api/connectionCheck';
 import { AppPreferences } from '../internal/globals/appPreferences';
-import { ScannerMode } from '../internal/globals/scannerMode';
+import { SCANNER_MODE_NAMES, ScannerMode } from '../internal/globals/scannerMode';
+import { isSettingsCode, parseSettingsCode, SettingsCodeError, type SettingsFromCode } from '../internal/globals/settingsCode';
 import { scanQrCodeDialog } from '../internal/scancam/scanQrCodeDialog';
 import { ScannerService } from '../internal/scanner_service/scannerService';
 import { appFeedback } from '../platform/feedback';
@@ -77,12 +78,61 @@ export class _SettingsScreenState extends PageState<PageContext> {
     this._intentActionController.dispose();
   }
 
-  /** A scanned path is stored at once, normalised, without "Сохранить". */
+  /**
+   * A scanned path is stored at once, normalised, without "Сохранить". A
+   * settings code read here sets up the whole terminal instead.
+   */
   async scanServicePath(): Promise<void> {
     const code = await scanQrCodeDialog(this);
     if (code === undefined || code === '') return;
+    if (isSettingsCode(code)) return this.applySettingsCode(code);
     const path = await AppPreferences.saveServicePath(code);
     this.setState(() => (this._servicePathController.text = path));
+  }
+
+  /**
+   * Every field of a settings code, or none when any is wrong: what changed
+   * is shown in green, then the connection is checked.
+   */
+  async applySettingsCode(code: string): Promise<void> {
+    const messages = this.context.messages;
+    let settings: SettingsFromCode;
+    try {
+      settings = parseSettingsCode(code);
+    } catch (error) {
+      if (!(error instanceof SettingsCodeError)) throw error;
+      messages.show(`Код настроек не принят: ${error.field === null ? '' : `поле «${error.field}» — `}${error.message}`, 'failure');
+      return;
+    }
+    const changed: string[] = [];
+    if (settings.path !== undefined) {
+      const path = await AppPreferences.saveServicePath(settings.path);
+      if (path !== this._servicePathController.text) changed.push(`путь к сервису ${path}`);
+      this.setState(() => (this._servicePathController.text = path));
+    }
+    if (settings.mode !== undefined) {
+      const mode = settings.mode;
+      if (mode !== this._selectedMode) changed.push(`режим сканера «${SCANNER_MODE_NAMES[mode]}»`);
+      await AppPreferences.saveScannerMode(mode);
+      this.setState(() => (this._selectedMode = mode));
+    }
+    if (settings.action !== undefined) {
+      const action = settings.action;
+      if (action !== (await AppPreferences.loadDataWedgeAction())) changed.push(`Intent Action ${action}`);
+      await AppPreferences.saveDataWedgeAction(action);
+      this.setState(() => (this._intentActionController.text = action));
+    }
+    if (settings.sound !== undefined) {
+      if (settings.sound !== this._feedbackEnabled) changed.push(`звук и вибрация ${settings.sound ? 'включены' : 'выключены'}`);
+      await this.changeFeedback(settings.sound);
+    }
+    if (settings.latinLayout !== undefined) {
+      if (settings.latinLayout !== this._latinLayout) changed.push(`латинская раскладка ${settings.latinLayout ? 'включена' : 'выключена'}`);
+      await this.changeLatinLayout(settings.latinLayout);
+    }
+    if (!this.mounted) return;
+    messages.show(changed.length > 0 ? `Настройки из кода: ${changed.join('; ')}` : 'Настройки из кода: всё уже так и было', 'success');
+    await this._checkConnections();
   }
 
   /** The mode is stored the moment it is chosen. */

@@ -1,0 +1,106 @@
+import { SCANNER_MODES, type ScannerMode } from './scannerMode';
+
+/** A settings code begins so; URL-encoded fields follow, as in a query string. */
+export const SETTINGS_CODE_PREFIX = 'zelto:settings?';
+
+/** What one settings code sets; a field it does not name stays as it is. */
+export interface SettingsFromCode {
+  path?: string;
+  mode?: ScannerMode;
+  action?: string;
+  sound?: boolean;
+  latinLayout?: boolean;
+}
+
+/** A code that cannot be taken, and the field that makes it so (none when the code as a whole is at fault). */
+export class SettingsCodeError extends Error {
+  constructor(
+    readonly field: string | null,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SettingsCodeError';
+  }
+}
+
+export function isSettingsCode(text: string): boolean {
+  return text.startsWith(SETTINGS_CODE_PREFIX);
+}
+
+const SWITCH: Readonly<Record<string, boolean>> = { on: true, off: false };
+const LAYOUT: Readonly<Record<string, boolean>> = { latin: true, system: false };
+
+const FIELDS: Readonly<Record<string, (value: string, into: SettingsFromCode) => string | null>> = {
+  path: (value, into) => {
+    if (!/^https?:\/\/[^\s/?#]+/i.test(value.trim())) return 'ожидался адрес http:// или https://';
+    into.path = value;
+    return null;
+  },
+  mode: (value, into) => {
+    const mode = SCANNER_MODES.find((m) => m === value);
+    if (!mode) return `ожидалось ${SCANNER_MODES.join(', ')}`;
+    into.mode = mode;
+    return null;
+  },
+  action: (value, into) => {
+    if (value.trim() === '' || /\s/.test(value)) return 'ожидалось имя действия без пробелов';
+    into.action = value;
+    return null;
+  },
+  sound: (value, into) => {
+    if (!(value in SWITCH)) return 'ожидалось on или off';
+    into.sound = SWITCH[value];
+    return null;
+  },
+  layout: (value, into) => {
+    if (!(value in LAYOUT)) return 'ожидалось latin или system';
+    into.latinLayout = LAYOUT[value];
+    return null;
+  },
+};
+
+/**
+ * Reads a settings code whole: every field known, each once and valid, or an
+ * error naming the first that is not. Nothing is taken from a code in part.
+ */
+export function parseSettingsCode(text: string): SettingsFromCode {
+  if (!isSettingsCode(text)) throw new SettingsCodeError(null, 'это не код настроек');
+  const query = text.slice(SETTINGS_CODE_PREFIX.length);
+  const settings: SettingsFromCode = {};
+  const seen = new Set<string>();
+  for (const part of query.split('&')) {
+    if (part === '') continue;
+    const equals = part.indexOf('=');
+    const [rawName, rawValue] = equals < 0 ? [part, ''] : [part.slice(0, equals), part.slice(equals + 1)];
+    const name = decodePart(rawName, rawName);
+    const read = FIELDS[name];
+    if (!Object.hasOwn(FIELDS, name) || !read) throw new SettingsCodeError(name, 'неизвестное поле');
+    if (seen.has(name)) throw new SettingsCodeError(name, 'поле повторяется');
+    seen.add(name);
+    const problem = read(decodePart(rawValue, name), settings);
+    if (problem) throw new SettingsCodeError(name, problem);
+  }
+  if (seen.size === 0) throw new SettingsCodeError(null, 'в коде нет ни одного поля');
+  return settings;
+}
+
+/** A query part decoded as a form does ("+" for a space); a broken escape is the field's fault. */
+function decodePart(raw: string, field: string): string {
+  try {
+    return decodeURIComponent(raw.replaceAll('+', ' '));
+  } catch {
+    throw new SettingsCodeError(field, 'испорченная кодировка');
+  }
+}
+
+/** The settings code that sets `settings`, fields in a fixed order. */
+export function settingsCode(settings: SettingsFromCode): string {
+  const fields: string[] = [];
+  const add = (name: string, value: string) => fields.push(`${name}=${encodeURIComponent(value)}`);
+  if (settings.path !== undefined) add('path', settings.path);
+  if (settings.mode !== undefined) add('mode', settings.mode);
+  if (settings.action !== undefined) add('action', settings.action);
+  if (settings.sound !== undefined) add('sound', settings.sound ? 'on' : 'off');
+  if (settings.latinLayout !== undefined) add('layout', settings.latinLayout ? 'latin' : 'system');
+  return SETTINGS_CODE_PREFIX + fields.join('&');
+}
