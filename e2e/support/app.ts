@@ -23,6 +23,8 @@ export interface AppOptions {
   permissions?: string[];
   /** The browser's default text size in px (16 unless set), as a worker's large-text setting gives it. */
   defaultFontSize?: number;
+  /** Runs on the page before the app loads: a faked clock, or a native side played in the page. */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface OpenedApp {
@@ -60,6 +62,7 @@ export async function openApp(browser: Browser, url: string, options: AppOptions
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: options.defaultFontSize } });
   }
+  await options.beforeLoad?.(page);
   await page.goto(url);
   return { context, page };
 }

@@ -1,4 +1,5 @@
 import { deepPurple500 } from '../internal/app/colours';
+import { IDLE_SIGN_OUT_CHOICES } from '../internal/globals/idleSignOut';
 import { DEFAULT_DATAWEDGE_ACTION, SCANNER_MODE_NAMES, SCANNER_MODES, ScannerMode } from '../internal/globals/scannerMode';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { LiteSelect, LiteSwitch, LiteTextField } from '../platform/lite/fields';
@@ -11,6 +12,10 @@ import { ScannerCheckPanel, ScannerSetUpButton } from './settingsScannerPanel';
 import { _SettingsScreenState } from './settingsState';
 import './settings.css';
 import { rem } from '../platform/lite/rem';
+
+const IDLE_ENTRIES: readonly (readonly [string, string])[] = IDLE_SIGN_OUT_CHOICES.map(
+  (minutes) => [String(minutes), minutes === 0 ? 'Не выходить' : `Через ${minutes} мин без действий`] as const,
+);
 
 const MODE_ENTRIES: readonly (readonly [ScannerMode, string])[] = SCANNER_MODES.map((mode) => [mode, SCANNER_MODE_NAMES[mode]] as const);
 
@@ -73,6 +78,13 @@ export function Settings() {
         )}
         <ScannerCheckPanel state={state} />
         <LiteSwitch label="Звук и вибрация" checked={state._feedbackEnabled} colour={deepPurple500} onChange={(checked) => void state.changeFeedback(checked)} />
+        <LiteSelect
+          label="Выход при бездействии"
+          value={String(state._idleMinutes)}
+          entries={IDLE_ENTRIES}
+          colour={deepPurple500}
+          onChange={(minutes) => void state.changeIdleMinutes(Number(minutes))}
+        />
         {_connectionCheckCard(state)}
         <LiteButton
           colour={deepPurple500}

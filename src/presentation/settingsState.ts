@@ -1,5 +1,6 @@
 import { checkLocalBase, type ConnectionCheckResult } from '../data/api/connectionCheck';
 import { AppPreferences } from '../internal/globals/appPreferences';
+import { idleSignOut } from '../internal/globals/idleSignOut';
 import { SCANNER_MODE_NAMES, ScannerMode } from '../internal/globals/scannerMode';
 import { isSettingsCode, parseSettingsCode, SettingsCodeError, type SettingsFromCode } from '../internal/globals/settingsCode';
 import { scanQrCodeDialog } from '../internal/scancam/scanQrCodeDialog';
@@ -19,6 +20,8 @@ export class _SettingsScreenState extends PageState<PageContext> {
   _localBaseResult: ConnectionCheckResult | null = null;
   _feedbackEnabled = true;
   _latinLayout = false;
+  /** Minutes idle before a sign-out; 0 is off. */
+  _idleMinutes = 0;
   /** The terminal's scanner service that "Настроить сканер" sets up; none hides the button. */
   _scannerDevice: ScannerDeviceKind = 'none';
   _settingUpScanner = false;
@@ -34,6 +37,7 @@ export class _SettingsScreenState extends PageState<PageContext> {
     );
     void AppPreferences.loadFeedbackEnabled().then((enabled) => this.setState(() => (this._feedbackEnabled = enabled)));
     void AppPreferences.loadScannerLatinLayout().then((latin) => this.setState(() => (this._latinLayout = latin)));
+    void AppPreferences.loadIdleSignOutMinutes().then((minutes) => this.setState(() => (this._idleMinutes = minutes)));
     void ScannerService.device().then((kind) => this.setState(() => (this._scannerDevice = kind)));
   }
 
@@ -71,6 +75,13 @@ export class _SettingsScreenState extends PageState<PageContext> {
   async changeLatinLayout(latin: boolean): Promise<void> {
     this.setState(() => (this._latinLayout = latin));
     await AppPreferences.saveScannerLatinLayout(latin);
+  }
+
+  /** Takes effect at once and is stored at once. */
+  async changeIdleMinutes(minutes: number): Promise<void> {
+    idleSignOut.setMinutes(minutes);
+    this.setState(() => (this._idleMinutes = minutes));
+    await AppPreferences.saveIdleSignOutMinutes(minutes);
   }
 
   protected override dispose(): void {

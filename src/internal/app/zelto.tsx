@@ -9,6 +9,7 @@ import { NavigatorView } from '../../platform/navigatorView';
 import { PageContextProvider } from '../../platform/services';
 import { AuthScreen } from '../../presentation/auth';
 import { AppPreferences } from '../globals/appPreferences';
+import { idleSignOut } from '../globals/idleSignOut';
 import { listenForStrayWedgeBursts } from '../scancam/strayWedgeBurst';
 import { AppDialogFrame } from './appDialogFrame';
 import { warmUp } from './warmUp';
@@ -61,7 +62,11 @@ export function Zelto({ startRoute }: { startRoute: string }) {
     void AppPreferences.loadScannerMode();
     const stopStrayBursts = listenForStrayWedgeBursts(() => root.messages.show(STRAY_SCAN_MESSAGE, 'failure'));
     const stopLoadFailures = onScreenLoadFailure(() => root.messages.show(SCREEN_NOT_LOADED_MESSAGE, 'failure'));
+    idleSignOut.onIdle = () => root.signOutIdle();
+    const stopIdle = idleSignOut.start(window);
+    void AppPreferences.loadIdleSignOutMinutes().then((minutes) => idleSignOut.setMinutes(minutes), () => undefined);
     return () => {
+      stopIdle();
       stopLoadFailures();
       stopStrayBursts();
       stopWarmUp();

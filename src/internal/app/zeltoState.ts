@@ -5,6 +5,7 @@ import { MessageBarQueue } from '../../platform/messageBars';
 import { NavigatorKey, RouteNavigator, type NavigatorEntry } from '../../platform/navigator';
 import type { PageContext } from '../../platform/services';
 import { AppState } from '../globals/appState';
+import { idleSignOut } from '../globals/idleSignOut';
 import { session } from '../globals/session';
 
 /** Route names, in the order of the root's table. */
@@ -54,7 +55,16 @@ export class _ZeltoState {
    */
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
     if (state !== 'resumed') return;
+    // Time in the background counts as idle: a shared terminal picked up later starts at sign-in.
+    if (idleSignOut.check()) return;
     if (!(await session.expire())) return;
+    const navigator = this.navigationKey.currentState;
+    if (navigator) void navigator.pushAndRemoveAll('/');
+  }
+
+  /** A shared terminal left idle: signed out as "Выход" does, and the sign-in page becomes the only page. */
+  signOutIdle(): void {
+    void session.signOut();
     const navigator = this.navigationKey.currentState;
     if (navigator) void navigator.pushAndRemoveAll('/');
   }

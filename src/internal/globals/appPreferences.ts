@@ -10,6 +10,7 @@ const DATAWEDGE_ACTION = 'dataWedgeAction';
 // Our own keys, beside the ones the app has always had.
 const FEEDBACK_ENABLED = 'feedbackEnabled';
 const SCANNER_LATIN_LAYOUT = 'scannerLatinLayout';
+const IDLE_SIGN_OUT_MINUTES = 'idleSignOutMinutes';
 const SESSION_USER_CODE = 'sessionUserCode';
 const SESSION_EMPLOYEE_NAME = 'sessionEmployeeName';
 const SESSION_AUTH_TIME = 'sessionAuthTime';
@@ -138,6 +139,16 @@ export class AppPreferences {
 
   static async saveScannerLatinLayout(latin: boolean): Promise<void> {
     await AppPreferences.store.setText(SCANNER_LATIN_LAYOUT, String(latin));
+  }
+
+  /** Minutes without a touch, key or scan before a shared terminal signs its worker out; 0 (off) unless set. */
+  static async loadIdleSignOutMinutes(): Promise<number> {
+    const read = await AppPreferences.store.getInteger(IDLE_SIGN_OUT_MINUTES);
+    return read.kind === 'value' && read.value > 0n && read.value <= 24n * 60n ? Number(read.value) : 0;
+  }
+
+  static async saveIdleSignOutMinutes(minutes: number): Promise<void> {
+    await AppPreferences.store.setInteger(IDLE_SIGN_OUT_MINUTES, BigInt(minutes));
   }
 
   /** The sign-in moment, or null when absent or not an integer (a damaged store). */

@@ -20,10 +20,15 @@ export class AppState {
     this.listeners.delete(listener);
   }
 
+  /** Tells the listeners that who is signed in has changed. */
+  changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
   /** Signs nobody in; listeners are told even when nobody was. */
   reset(): void {
     this.employeeCode = '';
     this.employeeName = '';
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 }

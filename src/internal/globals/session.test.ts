@@ -89,7 +89,7 @@ describe('session transitions', () => {
     expect(outcome()).toEqual({ signedIn, stored, storedSince: since === undefined ? undefined : String(since) });
   });
 
-  it('tells listeners of a sign-out and of an expiry, and signs nobody out twice', async () => {
+  it('tells listeners of every sign-in, sign-out and expiry, and signs nobody out twice', async () => {
     let told = 0;
     const listener = () => told++;
     AppState.instance.addListener(listener);
@@ -98,7 +98,7 @@ describe('session transitions', () => {
     } finally {
       AppState.instance.removeListener(listener);
     }
-    expect(told).toBe(2);
+    expect(told).toBe(4);
   });
 
   it('signs out at once, before the store has caught up', async () => {

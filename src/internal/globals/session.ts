@@ -1,4 +1,5 @@
 import { AppPreferences } from './appPreferences';
+import { keepScreenAwake } from '../../platform/screenAwake';
 import { AppState } from './appState';
 
 /**
@@ -12,6 +13,9 @@ export const session = {
     const state = AppState.instance;
     state.employeeName = name;
     state.employeeCode = code;
+    state.changed();
+    // A signed-in worker's screen stays on between scans; the sign-in page may sleep.
+    void keepScreenAwake(true);
     await AppPreferences.saveSession();
   },
 
@@ -21,6 +25,7 @@ export const session = {
    */
   signOut(): Promise<void> {
     AppState.instance.reset();
+    void keepScreenAwake(false);
     return AppPreferences.clearSession();
   },
 
@@ -29,12 +34,15 @@ export const session = {
     if (AppState.instance.employeeCode === '') return false;
     if (!(await AppPreferences.isStoredSessionExpired())) return false;
     AppState.instance.reset();
+    void keepScreenAwake(false);
     await AppPreferences.clearSession();
     return true;
   },
 
   /** At start: a stored session younger than 12 hours signs its worker in again; an older one is removed. */
-  restore(): Promise<boolean> {
-    return AppPreferences.restoreSession();
+  async restore(): Promise<boolean> {
+    const restored = await AppPreferences.restoreSession();
+    if (restored) void keepScreenAwake(true);
+    return restored;
   },
 };

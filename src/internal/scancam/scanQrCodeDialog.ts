@@ -3,6 +3,7 @@ import { appFeedback } from '../../platform/feedback';
 import type { PageContext } from '../../platform/services';
 import { AppPreferences } from '../globals/appPreferences';
 import { ScannerMode } from '../globals/scannerMode';
+import { idleSignOut } from '../globals/idleSignOut';
 
 /**
  * A plain frame around the 320 × 420 picture: no title, no buttons, no inner
@@ -30,7 +31,11 @@ export interface ScanOptions {
 export async function scanQrCodeDialog(caller: ScanCaller, options: ScanOptions = {}): Promise<string | undefined> {
   const code = await openScanDialog(caller, options.raw ?? false);
   // Heard the moment a code is read, whatever the caller then makes of it.
-  if (code !== undefined) appFeedback.signal('scanned');
+  if (code !== undefined) {
+    appFeedback.signal('scanned');
+    // A broadcast scan comes with no touch or key: it is the worker's activity all the same.
+    idleSignOut.activity.touch();
+  }
   return code;
 }
 

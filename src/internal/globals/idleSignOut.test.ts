@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppState } from './appState';
+import { IdleSignOut } from './idleSignOut';
+
+const MINUTE = 60_000;
+
+function watched(minutes: number) {
+  let now = 1_000_000;
+  const idle = new IdleSignOut(() => now);
+  let signedOut = 0;
+  idle.onIdle = () => signedOut++;
+  idle.setMinutes(minutes);
+  return {
+    idle,
+    wait: (ms: number) => (now += ms),
+    signedOut: () => signedOut,
+  };
+}
+
+beforeEach(() => Object.assign(AppState.instance, { employeeCode: 'a1b2c3d4-0000-4000-8000-0000000000e1', employeeName: 'Иванов' }));
+
+describe('idle sign-out', () => {
+  it.each([
+    ['off (0): never', 0, [600 * MINUTE], 0],
+    ['just under the minutes: not yet', 5, [5 * MINUTE - 1], 0],
+    ['at the minutes: signed out', 5, [5 * MINUTE], 1],
+    ['activity in between starts the count again', 5, [4 * MINUTE, 'touch', 4 * MINUTE], 0],
+    ['activity long before does not', 5, [1 * MINUTE, 'touch', 5 * MINUTE], 1],
+  ] as const)('%s', (_, minutes, steps, expected) => {
+    const { idle, wait, signedOut } = watched(minutes);
+    for (const step of steps) {
+      if (step === 'touch') idle.activity.touch();
+      else wait(step);
+    }
+    idle.check();
+    expect(signedOut()).toBe(expected);
+  });
+
+  it('signs nobody out when nobody is signed in', () => {
+    const { idle, wait, signedOut } = watched(5);
+    AppState.instance.reset();
+    wait(60 * MINUTE);
+    expect(idle.check()).toBe(false);
+    expect(signedOut()).toBe(0);
+  });
+
+  it('counts from the moment it is turned on, and takes only whole positive minutes', () => {
+    const { idle, wait, signedOut } = watched(0);
+    wait(60 * MINUTE);
+    idle.setMinutes(10);
+    wait(9 * MINUTE);
+    idle.check();
+    expect(signedOut()).toBe(0);
+    for (const bad of [-5, 2.5, Number.NaN]) {
+      idle.setMinutes(bad);
+      expect(idle.idleMinutes).toBe(0);
+    }
+  });
+
+  it('follows touches and keys on the page, passively', () => {
+    const { idle, wait } = watched(5);
+    const target = new EventTarget();
+    const stop = idle.start(target);
+    wait(4 * MINUTE);
+    target.dispatchEvent(new Event('keydown'));
+    wait(2 * MINUTE);
+    expect(idle.check()).toBe(false);
+    stop();
+    target.dispatchEvent(new Event('pointerdown'));
+    wait(4 * MINUTE);
+    expect(idle.check()).toBe(true);
+  });
+});
