@@ -5,6 +5,7 @@ import { SCANNER_MODE_NAMES, ScannerMode } from '../internal/globals/scannerMode
 import { isSettingsCode, parseSettingsCode, SettingsCodeError, type SettingsFromCode } from '../internal/globals/settingsCode';
 import { scanQrCodeDialog } from '../internal/scancam/scanQrCodeDialog';
 import { ScannerService } from '../internal/scanner_service/scannerService';
+import { diagnosticLog } from '../platform/diagnosticLog';
 import { appFeedback } from '../platform/feedback';
 import { PageState } from '../platform/pageState';
 import type { ScannerDeviceKind } from '../platform/scanner';
@@ -52,6 +53,7 @@ export class _SettingsScreenState extends PageState<PageContext> {
     this.setState(() => (this._settingUpScanner = true));
     await AppPreferences.saveDataWedgeAction(action);
     const result = await ScannerService.setUp(action);
+    diagnosticLog.add(`настройка сканера (${action}): ${result.ok ? 'успешно' : 'ошибка'} — ${result.message}`);
     if (!this.mounted) return;
     this.setState(() => (this._settingUpScanner = false));
     this.context.messages.show(result.message, result.ok ? 'success' : 'failure');

@@ -10,6 +10,7 @@ import {
 import type { Instant } from '../../platform/clock';
 import { HttpError, parseRequestUrl, type HttpResponse } from '../../platform/http';
 import { jsonKindName, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../platform/json';
+import { diagnosticLog } from '../../platform/diagnosticLog';
 import { appLog } from '../../platform/log';
 import { base64OfUtf8, decodeBodyText, encodeUtf8 } from '../../platform/textCodec';
 import { formatServiceDateTime } from './dateTime';
@@ -36,9 +37,16 @@ export async function buildHeaders(): Promise<RequestHeaders> {
  * breaks is the network message; every other failure passes unchanged.
  */
 export async function _postSafe(url: URL, body: string, headers: RequestHeaders): Promise<HttpResponse> {
+  const started = performance.now();
+  // Only the endpoint is logged: the path before it may carry a user, the body a badge.
+  const endpoint = `/${url.pathname.split('/').pop() ?? ''}`;
   try {
-    return await transport.client.send({ method: 'POST', url, headers, body: encodeUtf8(body) });
+    const response = await transport.client.send({ method: 'POST', url, headers, body: encodeUtf8(body) });
+    diagnosticLog.add(`POST ${endpoint} → ${response.status}, ${Math.round(performance.now() - started)} мс`);
+    return response;
   } catch (error) {
+    const kind = error instanceof HttpError ? error.kind : 'client';
+    diagnosticLog.add(`POST ${endpoint} → сбой (${kind}), ${Math.round(performance.now() - started)} мс`);
     if (error instanceof HttpError && error.kind === 'socket') throw new ServiceError(NETWORK_MESSAGE, { cause: error });
     throw error;
   }

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { json } from '../src/testing/testService';
+import { heading, signedIn, storedSession, useApp } from './support/app';
+
+const app = useApp();
+
+describe('diagnostics for plant IT', () => {
+  it('shows the terminal and its last requests, newest first, with no badge or name, and copies them in a browser', async () => {
+    app.service().answer('/works', () => json('[{"task":"Задание 1","name":"Сборка","count":3}]'));
+    const session = storedSession(1);
+    const { page, context } = await app.open({ ...signedIn({ scannerMode: 'datawedge', dataWedgeAction: 'com.plant.SCAN' }), permissions: ['clipboard-read', 'clipboard-write'] });
+    await page.getByText('Сборка').waitFor();
+    await page.getByRole('button', { name: 'О приложении' }).tap();
+    await heading(page, 'О приложении').waitFor();
+    await page.getByRole('button', { name: 'Диагностика' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Диагностика' });
+    const text = (await dialog.getByLabel('Текст диагностики').textContent()) ?? '';
+    expect(text).toContain('Режим сканера: DataWedge / Intent (Zebra, Honeywell)');
+    expect(text).toContain('Intent Action: com.plant.SCAN');
+    expect(text).toContain(`Путь к сервису: ${app.service().servicePath}`);
+    expect(text).toMatch(/^Система: .+$/m);
+    expect(text).toMatch(/\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d POST \/works → 200, \d+ мс/);
+    expect(text).not.toContain(session.sessionUserCode);
+    expect(text).not.toContain(session.sessionEmployeeName);
+    // The page behind the dialog takes no taps or keys.
+    expect(await page.getByRole('button', { name: 'Выход' }).count()).toBe(0);
+
+    await dialog.getByRole('button', { name: 'Поделиться' }).tap();
+    await expect.poll(() => dialog.getByRole('status').textContent()).toBe('Скопировано в буфер обмена');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    await dialog.getByRole('button', { name: 'Закрыть' }).tap();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await context.close();
+  });
+});

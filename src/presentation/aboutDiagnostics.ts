@@ -1,0 +1,31 @@
+import { AppPreferences } from '../internal/globals/appPreferences';
+import { SCANNER_MODE_NAMES } from '../internal/globals/scannerMode';
+import { APP_VERSION_TEXT } from '../internal/widgets/version';
+import { describeDevice } from '../platform/device';
+import { diagnosticLog, maskPath } from '../platform/diagnosticLog';
+
+/**
+ * What plant IT needs to see of this terminal: the app's version, the
+ * device, the scanner's set-up, the service path and the last log lines,
+ * newest first. No credential, badge or name is in it.
+ */
+export async function diagnosticsText(): Promise<string> {
+  const [device, mode, action, path, lines] = await Promise.all([
+    describeDevice(),
+    AppPreferences.loadScannerMode(),
+    AppPreferences.loadDataWedgeAction(),
+    AppPreferences.loadServicePath(),
+    diagnosticLog.all(),
+  ]);
+  return [
+    `Zelto, ${APP_VERSION_TEXT.toLowerCase()}`,
+    `Устройство: ${device.model}`,
+    `Система: ${device.system}`,
+    `Режим сканера: ${SCANNER_MODE_NAMES[mode]}`,
+    `Intent Action: ${action || 'не задан'}`,
+    `Путь к сервису: ${maskPath(path) || 'не задан'}`,
+    '',
+    lines.length === 0 ? 'Журнал пуст' : `Журнал, новые сверху (${lines.length}):`,
+    ...lines,
+  ].join('\n');
+}

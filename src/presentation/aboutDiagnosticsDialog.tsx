@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { deepPurple500 } from '../internal/app/colours';
+import { shareText } from '../platform/device';
+import type { DialogProps } from '../platform/dialogs';
+import { LiteDialogTitle } from '../platform/lite/liteDialog';
+import { rem } from '../platform/lite/rem';
+import { LiteButton } from '../platform/lite/widgets';
+import './about.css';
+
+const SHARED: Record<'shared' | 'copied' | 'cancelled' | 'failed', string> = {
+  shared: 'Передано',
+  copied: 'Скопировано в буфер обмена',
+  cancelled: '',
+  failed: 'Не удалось передать текст',
+};
+
+/** The diagnostics for plant IT, as a text that scrolls, and the way to hand it on. */
+export const _DiagnosticsDialog = function DiagnosticsDialog({ text, close }: { text: string } & DialogProps<void>) {
+  const [shared, setShared] = useState('');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}>
+      <LiteDialogTitle>Диагностика</LiteDialogTitle>
+      <pre className="about-diagnostics" tabIndex={0} aria-label="Текст диагностики">
+        {text}
+      </pre>
+      <p className="lite-body about-diagnostics-note" role="status">
+        {shared}
+      </p>
+      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', padding: '0 16px 16px' }}>
+        <LiteButton colour={deepPurple500} variant="text" onClick={() => close()} style={{ minHeight: 48, fontSize: rem(16) }}>
+          Закрыть
+        </LiteButton>
+        <LiteButton
+          colour={deepPurple500}
+          onClick={() => void shareText('Диагностика Zelto', text).then((result) => setShared(SHARED[result]))}
+          style={{ minHeight: 48, fontSize: rem(16) }}
+        >
+          Поделиться
+        </LiteButton>
+      </div>
+    </div>
+  );
+};
