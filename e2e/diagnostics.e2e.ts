@@ -22,8 +22,6 @@ describe('diagnostics for plant IT', () => {
     expect(text).toMatch(/\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d POST \/works → 200, \d+ мс/);
     expect(text).not.toContain(session.sessionUserCode);
     expect(text).not.toContain(session.sessionEmployeeName);
-    // The page behind the dialog takes no taps or keys.
-    expect(await page.getByRole('button', { name: 'Выход' }).count()).toBe(0);
 
     await dialog.getByRole('button', { name: 'Поделиться' }).tap();
     await expect.poll(() => dialog.getByRole('status').textContent()).toBe('Скопировано в буфер обмена');

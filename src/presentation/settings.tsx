@@ -13,8 +13,10 @@ import { _SettingsScreenState } from './settingsState';
 import './settings.css';
 import { rem } from '../platform/lite/rem';
 
+const idleLabel = (minutes: number) => (minutes === 0 ? 'Не выходить' : `Через ${minutes} мин без действий`);
+
 const IDLE_ENTRIES: readonly (readonly [string, string])[] = IDLE_SIGN_OUT_CHOICES.map(
-  (minutes) => [String(minutes), minutes === 0 ? 'Не выходить' : `Через ${minutes} мин без действий`] as const,
+  (minutes) => [String(minutes), idleLabel(minutes)] as const,
 );
 
 const MODE_ENTRIES: readonly (readonly [ScannerMode, string])[] = SCANNER_MODES.map((mode) => [mode, SCANNER_MODE_NAMES[mode]] as const);
@@ -37,6 +39,45 @@ export function Settings() {
       }
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: 16 }}>
+        {state._managed.settingsLocked ? (
+          <p className="lite-body settings-hint">Настройки задаёт администратор; здесь можно проверить связь и сканер</p>
+        ) : (
+          <EditableSettings state={state} />
+        )}
+        <ScannerCheckPanel state={state} />
+        {_connectionCheckCard(state)}
+        {!state._managed.settingsLocked && (
+          <LiteButton
+            colour={deepPurple500}
+            onClick={() => void state.save()}
+            style={{ width: '100%', minHeight: 48, fontSize: rem(18), borderRadius: 12 }}
+          >
+            Сохранить
+          </LiteButton>
+        )}
+      </div>
+    </Scaffold>
+  );
+}
+
+/** A value the plant's device management set: shown, not editable. */
+function ManagedValue({ label, value }: { label: string; value: string }) {
+  return (
+    <div>
+      <LiteTextField label={label} value={value} colour={deepPurple500} readOnly />
+      <p className="lite-body settings-hint">Задано администратором</p>
+    </div>
+  );
+}
+
+/** The settings a worker or IT person may change; each one the plant set shows as set. */
+function EditableSettings({ state }: { state: _SettingsScreenState }) {
+  const managed = state._managed;
+  return (
+    <>
+      {managed.servicePath !== undefined ? (
+        <ManagedValue label="Путь к сервису" value={state._servicePathController.text} />
+      ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <LiteTextField label="Путь к сервису" value={state._servicePathController.text} colour={deepPurple500} readOnly />
           <LiteButton
@@ -48,6 +89,10 @@ export function Settings() {
             <LiteIcon path={QR_CODE_SCANNER_ICON} />
           </LiteButton>
         </div>
+      )}
+      {managed.scannerMode !== undefined ? (
+        <ManagedValue label="Режим сканера" value={SCANNER_MODE_NAMES[state._selectedMode]} />
+      ) : (
         <LiteSelect
           label="Режим сканера"
           value={state._selectedMode}
@@ -55,16 +100,23 @@ export function Settings() {
           colour={deepPurple500}
           onChange={(mode) => void state.changeMode(mode)}
         />
-        {state._selectedMode === ScannerMode.hid && (
+      )}
+      {state._selectedMode === ScannerMode.hid &&
+        (managed.scannerLatinLayout !== undefined ? (
+          <ManagedValue label="Латинская раскладка сканера" value={state._latinLayout ? 'Включена' : 'Выключена'} />
+        ) : (
           <LiteSwitch
             label="Латинская раскладка сканера"
             checked={state._latinLayout}
             colour={deepPurple500}
             onChange={(checked) => void state.changeLatinLayout(checked)}
           />
-        )}
-        {state._selectedMode === ScannerMode.datawedge && (
-          <div>
+        ))}
+      {state._selectedMode === ScannerMode.datawedge && (
+        <div>
+          {managed.dataWedgeAction !== undefined ? (
+            <ManagedValue label="Intent Action (DataWedge)" value={state._intentActionController.text} />
+          ) : (
             <LiteTextField
               label="Intent Action (DataWedge)"
               placeholder={DEFAULT_DATAWEDGE_ACTION}
@@ -72,12 +124,19 @@ export function Settings() {
               colour={deepPurple500}
               onChange={(text) => state.editIntentAction(text)}
             />
-            <p className="lite-body settings-hint">Укажите тот же Action в профиле DataWedge на устройстве</p>
-            <ScannerSetUpButton state={state} />
-          </div>
-        )}
-        <ScannerCheckPanel state={state} />
+          )}
+          <p className="lite-body settings-hint">Укажите тот же Action в профиле DataWedge на устройстве</p>
+          <ScannerSetUpButton state={state} />
+        </div>
+      )}
+      {managed.feedbackEnabled !== undefined ? (
+        <ManagedValue label="Звук и вибрация" value={state._feedbackEnabled ? 'Включены' : 'Выключены'} />
+      ) : (
         <LiteSwitch label="Звук и вибрация" checked={state._feedbackEnabled} colour={deepPurple500} onChange={(checked) => void state.changeFeedback(checked)} />
+      )}
+      {managed.idleSignOutMinutes !== undefined ? (
+        <ManagedValue label="Выход при бездействии" value={idleLabel(state._idleMinutes)} />
+      ) : (
         <LiteSelect
           label="Выход при бездействии"
           value={String(state._idleMinutes)}
@@ -85,15 +144,7 @@ export function Settings() {
           colour={deepPurple500}
           onChange={(minutes) => void state.changeIdleMinutes(Number(minutes))}
         />
-        {_connectionCheckCard(state)}
-        <LiteButton
-          colour={deepPurple500}
-          onClick={() => void state.save()}
-          style={{ width: '100%', minHeight: 48, fontSize: rem(18), borderRadius: 12 }}
-        >
-          Сохранить
-        </LiteButton>
-      </div>
-    </Scaffold>
+      )}
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import { checkLocalBase, type ConnectionCheckResult } from '../data/api/connectionCheck';
 import { AppPreferences } from '../internal/globals/appPreferences';
 import { idleSignOut } from '../internal/globals/idleSignOut';
+import { managedSettings, type ManagedSettings } from '../internal/globals/managedSettings';
 import { SCANNER_MODE_NAMES, ScannerMode } from '../internal/globals/scannerMode';
 import { isSettingsCode, parseSettingsCode, SettingsCodeError, type SettingsFromCode } from '../internal/globals/settingsCode';
 import { scanQrCodeDialog } from '../internal/scancam/scanQrCodeDialog';
@@ -21,6 +22,9 @@ export class _SettingsScreenState extends PageState<PageContext> {
   _localBaseResult: ConnectionCheckResult | null = null;
   _feedbackEnabled = true;
   _latinLayout = false;
+  /** What the plant's device management has set: shown, not edited. */
+  _managed: ManagedSettings = managedSettings.current;
+  private stopManaged: () => void = () => {};
   /** Minutes idle before a sign-out; 0 is off. */
   _idleMinutes = 0;
   /** The terminal's scanner service that "Настроить сканер" sets up; none hides the button. */
@@ -31,6 +35,16 @@ export class _SettingsScreenState extends PageState<PageContext> {
 
   /** The loads, none waiting for another; each shows up as it arrives, unless the page has gone. */
   protected override initState(): void {
+    this.load();
+    // A change pushed by the device management shows at once.
+    this.stopManaged = managedSettings.subscribe(() => {
+      this.setState(() => (this._managed = managedSettings.current));
+      this.load();
+    });
+    void ScannerService.device().then((kind) => this.setState(() => (this._scannerDevice = kind)));
+  }
+
+  private load(): void {
     void AppPreferences.loadServicePath().then((path) => this.setState(() => (this._servicePathController.text = path)));
     void AppPreferences.loadScannerMode().then((mode) => this.setState(() => (this._selectedMode = mode)));
     void AppPreferences.loadDataWedgeAction().then((action) =>
@@ -39,7 +53,6 @@ export class _SettingsScreenState extends PageState<PageContext> {
     void AppPreferences.loadFeedbackEnabled().then((enabled) => this.setState(() => (this._feedbackEnabled = enabled)));
     void AppPreferences.loadScannerLatinLayout().then((latin) => this.setState(() => (this._latinLayout = latin)));
     void AppPreferences.loadIdleSignOutMinutes().then((minutes) => this.setState(() => (this._idleMinutes = minutes)));
-    void ScannerService.device().then((kind) => this.setState(() => (this._scannerDevice = kind)));
   }
 
   /**
@@ -87,6 +100,7 @@ export class _SettingsScreenState extends PageState<PageContext> {
   }
 
   protected override dispose(): void {
+    this.stopManaged();
     this._servicePathController.dispose();
     this._intentActionController.dispose();
   }
@@ -161,10 +175,13 @@ export class _SettingsScreenState extends PageState<PageContext> {
 
   async save(): Promise<void> {
     const messages = this.context.messages;
-    const path = await AppPreferences.saveServicePath(this._servicePathController.text);
-    if (!this.mounted) return;
-    this.setState(() => (this._servicePathController.text = path));
-    if (this._selectedMode === ScannerMode.datawedge) {
+    // What the plant set is shown, not stored: the worker's own value stays for when the plant's goes.
+    if (!managedSettings.has('servicePath')) {
+      const path = await AppPreferences.saveServicePath(this._servicePathController.text);
+      if (!this.mounted) return;
+      this.setState(() => (this._servicePathController.text = path));
+    }
+    if (this._selectedMode === ScannerMode.datawedge && !managedSettings.has('dataWedgeAction')) {
       const action = this._intentActionController.text.trim();
       // An empty action is not stored: the one stored before stays.
       if (action !== '') await AppPreferences.saveDataWedgeAction(action);

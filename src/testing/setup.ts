@@ -3,6 +3,15 @@ import { MemoryStorage } from './memoryStorage';
 
 const storage = new MemoryStorage();
 Object.assign(globalThis, { window: globalThis, localStorage: storage });
+// The window's own events, for the layers that listen on it (a played device management, say).
+if (typeof (globalThis as { addEventListener?: unknown }).addEventListener !== 'function') {
+  const events = new EventTarget();
+  Object.assign(globalThis, {
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+    dispatchEvent: events.dispatchEvent.bind(events),
+  });
+}
 
 beforeEach(() => storage.clear());
 

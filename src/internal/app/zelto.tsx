@@ -10,6 +10,8 @@ import { PageContextProvider } from '../../platform/services';
 import { AuthScreen } from '../../presentation/auth';
 import { AppPreferences } from '../globals/appPreferences';
 import { idleSignOut } from '../globals/idleSignOut';
+import { managedSettings } from '../globals/managedSettings';
+import { appFeedback } from '../../platform/feedback';
 import { listenForStrayWedgeBursts } from '../scancam/strayWedgeBurst';
 import { AppDialogFrame } from './appDialogFrame';
 import { warmUp } from './warmUp';
@@ -65,7 +67,14 @@ export function Zelto({ startRoute }: { startRoute: string }) {
     idleSignOut.onIdle = () => root.signOutIdle();
     const stopIdle = idleSignOut.start(window);
     void AppPreferences.loadIdleSignOutMinutes().then((minutes) => idleSignOut.setMinutes(minutes), () => undefined);
+    // The plant's device management changed a setting: what the app holds outside the settings page follows.
+    const stopManaged = managedSettings.subscribe(() => {
+      void AppPreferences.loadFeedbackEnabled().then((enabled) => (appFeedback.enabled = enabled), () => undefined);
+      void AppPreferences.loadIdleSignOutMinutes().then((minutes) => idleSignOut.setMinutes(minutes), () => undefined);
+      void AppPreferences.loadScannerMode();
+    });
     return () => {
+      stopManaged();
       stopIdle();
       stopLoadFailures();
       stopStrayBursts();

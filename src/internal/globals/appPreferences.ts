@@ -1,6 +1,7 @@
 import { isRepresentableMoment, nowMilliseconds } from '../../platform/clock';
 import { capacitorPreferences, type PreferencesStore } from '../../platform/preferences';
 import { AppState } from './appState';
+import { managedSettings } from './managedSettings';
 import { DEFAULT_DATAWEDGE_ACTION, scannerModeFromStored, type ScannerMode } from './scannerMode';
 
 const SERVICE_PATH = 'servicePath';
@@ -68,8 +69,13 @@ export class AppPreferences {
     return time === null || AppPreferences.isSessionExpired(time);
   }
 
-  /** The stored service path as stored, or the empty text. */
+  // Each load below gives the plant's managed value where its device management set one;
+  // what the worker stored stays, and counts again once the plant's value is removed.
+
+  /** The stored service path as stored, or the empty text; a managed one normalised. */
   static async loadServicePath(): Promise<string> {
+    const managed = managedSettings.current.servicePath;
+    if (managed !== undefined) return AppPreferences.normalizeServicePath(managed);
     return (await AppPreferences.store.getText(SERVICE_PATH)) ?? '';
   }
 
@@ -101,7 +107,7 @@ export class AppPreferences {
   static serviceCredential: () => string = () => __ZELTO_SERVICE_CREDENTIAL__;
 
   static async loadScannerMode(): Promise<ScannerMode> {
-    const mode = scannerModeFromStored(await AppPreferences.store.getText(SCANNER_MODE));
+    const mode = managedSettings.current.scannerMode ?? scannerModeFromStored(await AppPreferences.store.getText(SCANNER_MODE));
     AppPreferences.lastScannerMode = mode;
     return mode;
   }
@@ -116,7 +122,7 @@ export class AppPreferences {
 
   /** Only a missing action gives the default; a stored empty one stays empty. */
   static async loadDataWedgeAction(): Promise<string> {
-    return (await AppPreferences.store.getText(DATAWEDGE_ACTION)) ?? DEFAULT_DATAWEDGE_ACTION;
+    return managedSettings.current.dataWedgeAction ?? (await AppPreferences.store.getText(DATAWEDGE_ACTION)) ?? DEFAULT_DATAWEDGE_ACTION;
   }
 
   static async saveDataWedgeAction(action: string): Promise<void> {
@@ -125,7 +131,7 @@ export class AppPreferences {
 
   /** Sound and vibration for scans and messages: on unless switched off. */
   static async loadFeedbackEnabled(): Promise<boolean> {
-    return (await AppPreferences.store.getText(FEEDBACK_ENABLED)) !== 'false';
+    return managedSettings.current.feedbackEnabled ?? (await AppPreferences.store.getText(FEEDBACK_ENABLED)) !== 'false';
   }
 
   static async saveFeedbackEnabled(enabled: boolean): Promise<void> {
@@ -134,7 +140,7 @@ export class AppPreferences {
 
   /** Whether the keyboard-wedge scanner's keys are read as a Latin layout: off unless switched on. */
   static async loadScannerLatinLayout(): Promise<boolean> {
-    return (await AppPreferences.store.getText(SCANNER_LATIN_LAYOUT)) === 'true';
+    return managedSettings.current.scannerLatinLayout ?? (await AppPreferences.store.getText(SCANNER_LATIN_LAYOUT)) === 'true';
   }
 
   static async saveScannerLatinLayout(latin: boolean): Promise<void> {
@@ -143,6 +149,8 @@ export class AppPreferences {
 
   /** Minutes without a touch, key or scan before a shared terminal signs its worker out; 0 (off) unless set. */
   static async loadIdleSignOutMinutes(): Promise<number> {
+    const managed = managedSettings.current.idleSignOutMinutes;
+    if (managed !== undefined) return managed;
     const read = await AppPreferences.store.getInteger(IDLE_SIGN_OUT_MINUTES);
     return read.kind === 'value' && read.value > 0n && read.value <= 24n * 60n ? Number(read.value) : 0;
   }

@@ -4,6 +4,7 @@ import android.os.Bundle;
 
 public class Intent {
     public static final String CATEGORY_DEFAULT = "android.intent.category.DEFAULT";
+    public static final String ACTION_APPLICATION_RESTRICTIONS_CHANGED = "android.intent.action.APPLICATION_RESTRICTIONS_CHANGED";
 
     public Intent(String action) {
         throw new UnsupportedOperationException("stub");

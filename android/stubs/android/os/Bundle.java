@@ -32,6 +32,10 @@ public final class Bundle implements Parcelable {
         values.put(key, value);
     }
 
+    public void putInt(String key, int value) {
+        values.put(key, value);
+    }
+
     public void putStringArray(String key, String[] value) {
         values.put(key, value);
     }

@@ -11,6 +11,8 @@ public class Plugin {
         throw new UnsupportedOperationException("stub");
     }
 
+    public void load() {}
+
     protected void handleOnPause() {
         throw new UnsupportedOperationException("stub");
     }

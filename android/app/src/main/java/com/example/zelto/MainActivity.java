@@ -2,6 +2,7 @@ package com.example.zelto;
 
 import android.os.Bundle;
 import com.example.zelto.http.HttpPlugin;
+import com.example.zelto.managed.ManagedConfigPlugin;
 import com.example.zelto.scanner.ScannerPlugin;
 import com.getcapacitor.BridgeActivity;
 
@@ -11,6 +12,7 @@ public class MainActivity extends BridgeActivity {
         // Our own plugins are registered before the bridge starts.
         registerPlugin(ScannerPlugin.class);
         registerPlugin(HttpPlugin.class);
+        registerPlugin(ManagedConfigPlugin.class);
         super.onCreate(savedInstanceState);
         // A change of the system font size recreates the activity (fontScale is not among the
         // manifest's configChanges), so setting it here follows every change.
