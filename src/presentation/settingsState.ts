@@ -197,6 +197,7 @@ export class _SettingsScreenState extends PageState<PageContext> {
       this._localBaseResult = null;
     });
     const result = await checkLocalBase(AppPreferences.normalizeServicePath(this._servicePathController.text));
+    diagnosticLog.add(`GET /test (проверка связи): ${result.message}`);
     this.setState(() => {
       this._localBaseResult = result;
       this._checking = false;
