@@ -22,13 +22,15 @@ describe('about page', () => {
     expect(texts[2]).toBe('Разработка:');
     expect(texts[3]?.trim().split('\n')).toHaveLength(3);
     expect(texts[4]).toBe('Версия: 1.0.0.13');
+    // Beyond the texts: the diagnostics for plant IT.
+    expect(texts[5]).toBe('Диагностика');
     const styles = await page.locator('.zelto-about > *').evaluateAll((els) =>
       els.map((el) => {
         const s = getComputedStyle(el);
         return [s.fontSize, s.fontWeight];
       }),
     );
-    expect(styles).toEqual([['24px', '700'], ['16px', '400'], ['18px', '700'], ['16px', '400'], ['14px', '400']]);
+    expect(styles).toEqual([['24px', '700'], ['16px', '400'], ['18px', '700'], ['16px', '400'], ['14px', '400'], ['16px', '500']]);
     await close();
   });
 

@@ -49,8 +49,8 @@ describe('sign-in', () => {
     ['no connection', CODE, { behaviour: 'close' }, hid(), 'Ошибка авторизации: Exception: Нет соединения с сервером. Проверьте сеть.'],
     ['no service path saved', CODE, null, hid({ withServicePath: false }), 'Ошибка авторизации: Некорректный адрес запроса: «/auth»'],
     ['a 200 answer that is no object', CODE, json('["Петрова"]'), hid(), 'Ошибка авторизации: Ответ сервера: ожидался объект, получено: массив'],
-    ['"Worker" as a number', CODE, json('{"Worker":17}'), hid(), 'Ошибка авторизации: Поле "Worker": ожидалось текст, получено: целое число'],
-    ['no "Worker"', CODE, json('{"worker":"Петрова"}'), hid(), 'Ошибка авторизации: Поле "Worker": ожидалось текст, поле отсутствует'],
+    ['"Worker" as a number', CODE, json('{"Worker":17}'), hid(), 'Ошибка авторизации: Поле "Worker": ожидался текст, получено: целое число'],
+    ['no "Worker"', CODE, json('{"worker":"Петрова"}'), hid(), 'Ошибка авторизации: Поле "Worker": ожидался текст, поле отсутствует'],
   ];
 
   it.each(failures)('%s: one message bar in the default look, the button enabled again', async (_, code, answer, options, text) => {

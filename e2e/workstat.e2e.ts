@@ -110,7 +110,7 @@ describe('statistics', () => {
   it.each([
     ['a service text', json('{"details":"Статистика недоступна"}', 503), 'Статистика недоступна'],
     ['an answer of the wrong shape', json('{"days":[]}'), 'Неожиданный формат данных: объект'],
-    ['a line with a fractional count', json('[{"2024-05-08":[{"Корпус":[{"count":2.0}]}]}]'), 'Поле "count": ожидалось целое число, получено: дробное число'],
+    ['a line with a fractional count', json('[{"2024-05-08":[{"Корпус":[{"count":2.0}]}]}]'), "Поле \"[0]['2024-05-08'][0].Корпус[0].count\": ожидалось целое число, получено: дробное число"],
     ['no connection', { behaviour: 'close' }, 'Нет соединения с сервером. Проверьте сеть.'],
   ] as const)('a failed reload (%s) keeps the cards and shows its text in red', async (_, answer, text) => {
     const { page, context } = await openStatistics(json(DAYS));

@@ -40,11 +40,13 @@ export function Settings() {
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: 16 }}>
         {state._managed.settingsLocked ? (
-          <p className="lite-body settings-hint">Настройки задаёт администратор; здесь можно проверить связь и сканер</p>
+          <>
+            <p className="lite-body settings-secondary" style={{ margin: 0 }}>Настройки задаёт администратор; здесь можно проверить связь и сканер</p>
+            <ScannerCheckPanel state={state} />
+          </>
         ) : (
           <EditableSettings state={state} />
         )}
-        <ScannerCheckPanel state={state} />
         {_connectionCheckCard(state)}
         {!state._managed.settingsLocked && (
           <LiteButton
@@ -129,6 +131,7 @@ function EditableSettings({ state }: { state: _SettingsScreenState }) {
           <ScannerSetUpButton state={state} />
         </div>
       )}
+      <ScannerCheckPanel state={state} />
       {managed.feedbackEnabled !== undefined ? (
         <ManagedValue label="Звук и вибрация" value={state._feedbackEnabled ? 'Включены' : 'Выключены'} />
       ) : (
