@@ -8,7 +8,8 @@ export async function describeDevice(): Promise<{ model: string; system: string 
     const info = await Device.getInfo();
     return {
       model: [info.manufacturer, info.model].filter((part) => part && part !== 'unknown').join(' ') || 'неизвестно',
-      system: `${info.operatingSystem} ${info.osVersion}`.trim() || 'неизвестно',
+      // A desktop browser names no system it knows ("unknown"): nothing is better than a guess.
+      system: info.operatingSystem === 'unknown' ? 'неизвестно' : `${info.platform === 'android' ? 'Android' : info.operatingSystem} ${info.osVersion}`.trim(),
     };
   } catch {
     return { model: 'неизвестно', system: 'неизвестно' };
