@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DiagnosticLog, DIAGNOSTIC_LINES, maskCode, maskPath } from './diagnosticLog';
 
-const AT = new Date(2026, 11, 21, 9, 5, 7);
+const AT = Date.UTC(2026, 11, 21, 6, 5, 7);
 const log = () => new DiagnosticLog(undefined, () => AT);
+const texts = async (diagnostics: DiagnosticLog) => (await diagnostics.all()).map((line) => line.text);
 
 afterEach(() => vi.useRealTimers());
 
@@ -12,8 +13,8 @@ describe('the diagnostic log', () => {
     for (let i = 1; i <= DIAGNOSTIC_LINES + 5; i++) diagnostics.add(`POST /works → 200, ${i} мс`);
     const lines = await diagnostics.all();
     expect(lines).toHaveLength(DIAGNOSTIC_LINES);
-    expect(lines[0]).toBe('21.12.2026 09:05:07 POST /works → 200, 205 мс');
-    expect(lines.at(-1)).toBe('21.12.2026 09:05:07 POST /works → 200, 6 мс');
+    expect(lines[0]).toEqual({ at: AT, text: 'POST /works → 200, 205 мс' });
+    expect(lines.at(-1)?.text).toBe('POST /works → 200, 6 мс');
   });
 
   it('keeps lines across a restart, the earlier run after the new one', async () => {
@@ -24,13 +25,13 @@ describe('the diagnostic log', () => {
     await vi.runAllTimersAsync();
     const second = log();
     second.add('второй запуск');
-    expect((await second.all()).map((line) => line.slice(20))).toEqual(['второй запуск', 'первый запуск']);
+    expect(await texts(second)).toEqual(['второй запуск', 'первый запуск']);
   });
 
   it('masks a badge-like code and a user in a path, whoever logged them', async () => {
     const diagnostics = log();
     diagnostics.add('вход a1b2c3d4-0000-4000-8000-0000000000e1 на http://admin:secret@srv/demo/HS/zl');
-    expect((await diagnostics.all())[0]).toBe('21.12.2026 09:05:07 вход ••••00e1 на http://••••@srv/demo/HS/zl');
+    expect(await texts(diagnostics)).toEqual(['вход ••••00e1 на http://••••@srv/demo/HS/zl']);
   });
 
   it.each([

@@ -3,8 +3,11 @@ import { capacitorPreferences, type PreferencesStore } from './preferences';
 /** How many lines plant IT gets: the newest, newest first. */
 export const DIAGNOSTIC_LINES = 200;
 const STORE_KEY = 'diagnosticLog';
-/** Lines are stored this long after the last one came, so that a burst is written once. */
-const SAVE_AFTER_MS = 1000;
+/**
+ * Lines are stored this long after the last one came: a burst is written
+ * once, and never in the middle of drawing the answer that came with it.
+ */
+const SAVE_AFTER_MS = 5000;
 
 /** A badge-like code (36 characters, as the badges are): all but its last 4 characters masked. */
 export function maskCode(code: string): string {
@@ -18,33 +21,43 @@ export function maskPath(text: string): string {
   return text.replace(/\b([a-z][a-z0-9+.-]*:\/\/)[^/@\s]*@/gi, '$1••••@');
 }
 
+/** One line: when (milliseconds since the epoch) and what. */
+export interface DiagnosticLine {
+  readonly at: number;
+  readonly text: string;
+}
+
+function isLine(value: unknown): value is DiagnosticLine {
+  const line = value as DiagnosticLine | null;
+  return typeof line === 'object' && line !== null && typeof line.at === 'number' && typeof line.text === 'string';
+}
+
 /**
  * The lines kept for plant IT: requests with their endpoint, status and
  * time, failures with their kind, scanner set-ups. Kept in memory and in
  * the store across restarts. Whoever adds a line gives no credential, badge
- * or name; a badge-like code that slips in is masked all the same.
+ * or name; a badge-like code that slips in is masked all the same. Adding
+ * is cheap, since it happens on a request's way: the store is read and
+ * written later.
  */
 export class DiagnosticLog {
-  private lines: string[] = [];
+  private lines: DiagnosticLine[] = [];
   private loading: Promise<void> | null = null;
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly store: PreferencesStore = capacitorPreferences,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: () => number = Date.now,
   ) {}
 
-  add(line: string): void {
-    const at = this.now();
-    const stamp = `${at.toLocaleDateString('ru-RU')} ${at.toLocaleTimeString('ru-RU')}`;
-    this.lines.unshift(`${stamp} ${maskPath(line.replace(BADGE_LIKE, maskCode))}`);
+  add(text: string): void {
+    this.lines.unshift({ at: this.now(), text: maskPath(text.replace(BADGE_LIKE, maskCode)) });
     this.lines.length = Math.min(this.lines.length, DIAGNOSTIC_LINES);
-    void this.load();
     this.saveSoon();
   }
 
   /** Every line kept, newest first, those of earlier runs included. */
-  async all(): Promise<readonly string[]> {
+  async all(): Promise<readonly DiagnosticLine[]> {
     await this.load();
     return [...this.lines];
   }
@@ -55,8 +68,7 @@ export class DiagnosticLog {
       .then((stored) => {
         const earlier = stored === null ? [] : (JSON.parse(stored) as unknown);
         if (!Array.isArray(earlier)) return;
-        const lines = earlier.filter((line): line is string => typeof line === 'string');
-        this.lines = [...this.lines, ...lines].slice(0, DIAGNOSTIC_LINES);
+        this.lines = [...this.lines, ...earlier.filter(isLine)].slice(0, DIAGNOSTIC_LINES);
       })
       .catch(() => undefined);
     return this.loading;

@@ -1,3 +1,4 @@
+import { localDottedDate, localIsoTime } from '../internal/function/dateText';
 import { AppPreferences } from '../internal/globals/appPreferences';
 import { SCANNER_MODE_NAMES } from '../internal/globals/scannerMode';
 import { APP_VERSION_TEXT } from '../internal/widgets/version';
@@ -26,6 +27,6 @@ export async function diagnosticsText(): Promise<string> {
     `Путь к сервису: ${maskPath(path) || 'не задан'}`,
     '',
     lines.length === 0 ? 'Журнал пуст' : `Журнал, новые сверху (${lines.length}):`,
-    ...lines,
+    ...lines.map((line) => `${localDottedDate(new Date(line.at))} ${localIsoTime(new Date(line.at))} ${line.text}`),
   ].join('\n');
 }
