@@ -1,6 +1,7 @@
 import { diagnosticLog } from '../../platform/diagnosticLog';
 import { ManagedConfig, type ManagedValues } from '../../platform/managedConfig';
-import { SCANNER_MODES, type ScannerMode } from './scannerMode';
+import type { ScannerMode } from './scannerMode';
+import { intentActionProblem, scannerModeProblem, servicePathProblem } from './settingChecks';
 
 /** The settings the plant's device management has set; each wins over what the worker stored. */
 export interface ManagedSettings {
@@ -24,9 +25,9 @@ const text = (check: (value: string) => string | null): Reader => (value) => {
 const flag: Reader = (value) => (typeof value === 'boolean' ? { value } : 'ожидалось логическое значение');
 
 const READERS: Record<keyof ManagedSettings, Reader> = {
-  servicePath: text((path) => (/^https?:\/\/[^\s/?#]+/i.test(path) ? null : 'ожидался адрес http:// или https://')),
-  scannerMode: text((mode) => ((SCANNER_MODES as readonly string[]).includes(mode) ? null : `ожидалось ${SCANNER_MODES.join(', ')}`)),
-  dataWedgeAction: text((action) => (action !== '' && !/\s/.test(action) ? null : 'ожидалось имя действия без пробелов')),
+  servicePath: text(servicePathProblem),
+  scannerMode: text(scannerModeProblem),
+  dataWedgeAction: text(intentActionProblem),
   feedbackEnabled: flag,
   scannerLatinLayout: flag,
   idleSignOutMinutes: (value) =>

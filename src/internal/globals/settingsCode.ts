@@ -1,4 +1,5 @@
-import { SCANNER_MODES, type ScannerMode } from './scannerMode';
+import type { ScannerMode } from './scannerMode';
+import { intentActionProblem, scannerModeProblem, servicePathProblem } from './settingChecks';
 
 /** A settings code begins so; URL-encoded fields follow, as in a query string. */
 export const SETTINGS_CODE_PREFIX = 'zelto:settings?';
@@ -32,20 +33,16 @@ const LAYOUT: Readonly<Record<string, boolean>> = { latin: true, system: false }
 
 const FIELDS: Readonly<Record<string, (value: string, into: SettingsFromCode) => string | null>> = {
   path: (value, into) => {
-    if (!/^https?:\/\/[^\s/?#]+/i.test(value.trim())) return 'ожидался адрес http:// или https://';
     into.path = value;
-    return null;
+    return servicePathProblem(value);
   },
   mode: (value, into) => {
-    const mode = SCANNER_MODES.find((m) => m === value);
-    if (!mode) return `ожидалось ${SCANNER_MODES.join(', ')}`;
-    into.mode = mode;
-    return null;
+    into.mode = value as ScannerMode;
+    return scannerModeProblem(value);
   },
   action: (value, into) => {
-    if (value.trim() === '' || /\s/.test(value)) return 'ожидалось имя действия без пробелов';
     into.action = value;
-    return null;
+    return intentActionProblem(value);
   },
   sound: (value, into) => {
     if (!(value in SWITCH)) return 'ожидалось on или off';
