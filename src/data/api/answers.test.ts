@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readJobListFast, readWorkStatFast } from '../../domain/model/fastAnswers';
+import { readJobListFast, readJobListParsed, readWorkStatFast } from '../../domain/model/fastAnswers';
 import { FUZZ_RUNS } from '../../platform/jsonArbitrary';
 import { decodeJobList, decodeWorkStat, readJobListStrict, readWorkStatStrict } from './answers';
 
@@ -97,9 +97,10 @@ function answers(element: (odd: boolean) => fc.Arbitrary<Node>): fc.Arbitrary<st
 }
 
 describe.each([
-  { answer: 'the job list', fast: readJobListFast, strict: readJobListStrict, decode: decodeJobList, texts: answers(job) },
-  { answer: 'the statistics', fast: readWorkStatFast, strict: readWorkStatStrict, decode: decodeWorkStat, texts: answers(day) },
-])('reading $answer in one pass', ({ answer, fast, strict, decode, texts }) => {
+  { answer: 'the job list in one pass', fast: readJobListFast, strict: readJobListStrict, decode: decodeJobList, texts: answers(job) },
+  { answer: "the job list through the engine's parser", fast: readJobListParsed, strict: readJobListStrict, decode: decodeJobList, texts: answers(job) },
+  { answer: 'the statistics in one pass', fast: readWorkStatFast, strict: readWorkStatStrict, decode: decodeWorkStat, texts: answers(day) },
+])('reading $answer', ({ answer, fast, strict, decode, texts }) => {
   it('gives what the strict reader gives whenever it does not give up, on generated answers', () => {
     let tried = 0;
     let taken = 0;
@@ -115,9 +116,43 @@ describe.each([
       }),
       { numRuns: FUZZ_RUNS },
     );
-    console.info(`${answer}: ${taken} of ${tried} generated answers read in one pass`);
+    console.info(`${answer}: ${taken} of ${tried} generated answers read this way`);
     // Fewer, and the comparison above would say little about the fast path.
     expect(taken / tried).toBeGreaterThanOrEqual(0.5);
+  });
+});
+
+describe("where the job list's way through the engine's parser gives up, a slower reader answers", () => {
+  const job = (members: string) => `[{"task":"Задание 1",${members}}]`;
+  it.each([
+    ['an escape anywhere', job('"name":"Шов \\"А\\""'), { name: 'Шов "А"' }],
+    ['a count name behind an escape, written with a fraction', job('"c\\u006funt":7.0'), undefined],
+    ['a count past the exact doubles', job('"count":9007199254740993'), { count: 9007199254740993n }],
+    ['a count with a fraction and spaces', job('"count" : 12.0'), undefined],
+    ['a count with an exponent', job('"count":1e3'), undefined],
+    ['a count as text', job('"count":"5"'), undefined],
+    ['a nested value in an unread member', job('"extra":{"a":[1,2]},"count":3'), { count: 3n }],
+    ['a brace inside a text', job('"name":"Узел {А}"'), { name: 'Узел {А}' }],
+    ['deep nesting of arrays in an unread member', job(`"x":${'['.repeat(1001)}1${']'.repeat(1001)}`), undefined],
+    ['deep nesting of objects in an unread member', job(`"x":${'{"y":'.repeat(1001)}1${'}'.repeat(1001)}`), undefined],
+    ['a job that is not an object', '[{"name":"a"},null]', undefined],
+    ['text after the answer', '[] []', undefined],
+  ])('%s', (_, text, expected) => {
+    expect(readJobListParsed(text)).toBeUndefined();
+    const result = outcome(() => decodeJobList(text));
+    expect(result).toBe(outcome(() => readJobListStrict(text)));
+    if (expected !== undefined) expect(decodeJobList(text)[0]).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a repeated member: the last one counts', job('"count":1,"count":2'), { count: 2n }],
+    ['a 16-digit count a double holds exactly', job('"count":1234567890123456'), { count: 1234567890123456n }],
+    ['-0 and null', job('"count":-0,"name":null'), { count: 0n, name: '' }],
+    ['a fraction in an unread member', job('"price":1.5,"count":4'), { count: 4n }],
+  ])('reads %s as the strict reader does', (_, text, expected) => {
+    const jobs = readJobListParsed(text);
+    expect(canonical(jobs)).toBe(outcome(() => readJobListStrict(text)));
+    expect(jobs![0]).toMatchObject(expected);
   });
 });
 

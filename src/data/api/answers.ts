@@ -1,17 +1,19 @@
 /**
- * Decoding of the two large answers. Each is read in one pass when it has the
- * plain shape the service sends; anything else goes to the strict reader,
- * which gives the same records or its own error.
+ * Decoding of the two large answers. The job list goes through the engine's
+ * parser when nothing in it could read differently there, and each answer is
+ * read in one pass when it has the plain shape the service sends; anything
+ * else goes to the strict reader, which gives the same records or its own
+ * error.
  */
 import { elementPath, expectArray, expectObject } from '../../domain/model/decode';
-import { readJobListFast, readWorkStatFast } from '../../domain/model/fastAnswers';
+import { readJobListFast, readJobListParsed, readWorkStatFast } from '../../domain/model/fastAnswers';
 import { OperList, WorkByDate } from '../../domain/model/modelclass';
 import { jsonKindName, parseJson } from '../../platform/json';
 import { ServiceError } from './serviceError';
 
 /** The "/works" answer's jobs, in the service's order. */
 export function decodeJobList(text: string): OperList[] {
-  return readJobListFast(text) ?? readJobListStrict(text);
+  return readJobListParsed(text) ?? readJobListFast(text) ?? readJobListStrict(text);
 }
 
 export function readJobListStrict(text: string): OperList[] {

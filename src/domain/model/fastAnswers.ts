@@ -8,7 +8,8 @@
  * another value, a value that is not a plain text, number or literal where a
  * member is not read. The strict reader then reads the same text and gives
  * the same records or its own error, so nothing is ever accepted here that
- * it would refuse.
+ * it would refuse. The job list has a quicker way still, through the
+ * engine's parser, where the text allows it (at the end).
  */
 import { afterJsonSpace } from '../../platform/json';
 import { OperList, ProductWork, WorkByDate, WorkDetail } from './modelclass';
@@ -405,4 +406,53 @@ function readLine(c: Cursor): WorkDetail {
     } while (c.more(CLOSE_OBJECT));
   }
   return WorkDetail.of(workName, count, price, sum);
+}
+
+/**
+ * A count written with a fraction or an exponent: the parser would make an
+ * integer of 12.0, which the strict reading refuses. In a text with no
+ * backslash every "count" followed by a colon is a member's name.
+ */
+const COUNT_NOT_WHOLE = /"count"[ \t\n\r]*:[ \t\n\r]*-?\d+[.eE]/;
+
+/** How often `mark` occurs in `text`. */
+function occurrences(text: string, mark: string): number {
+  let n = 0;
+  for (let i = text.indexOf(mark); i >= 0; i = text.indexOf(mark, i + 1)) n++;
+  return n;
+}
+
+/**
+ * The "/works" answer through the engine's own parser, which no script can
+ * match for speed. The job list reads its members by name, so the parser's
+ * object (which keeps the last of a repeated member, as the strict reading
+ * does) loses nothing once the text is known to hold no escape (a name
+ * could hide behind one), no count written as a fraction, and no value
+ * nested below a job (one array, one object per job: the strict reading
+ * limits nesting). A count is exact when the parser's double is a safe
+ * integer: every larger literal rounds to a larger double.
+ */
+export function readJobListParsed(text: string): OperList[] | undefined {
+  if (text.indexOf('\\') >= 0 || COUNT_NOT_WHOLE.test(text)) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed) || occurrences(text, '[') !== 1 || occurrences(text, '{') !== parsed.length) return undefined;
+  const jobs: OperList[] = [];
+  // One plain loop: the code runs once, cold, so every call and closure here costs.
+  for (const job of parsed as ({ [member: string]: unknown } | null)[]) {
+    if (typeof job !== 'object' || job === null) return undefined;
+    const name = job.name ?? '';
+    const count = job.count ?? 0;
+    const task = job.task ?? '';
+    const nomenclature = job.Nomenclature ?? '';
+    const characteristic = job.Characteristic ?? '';
+    if (typeof name !== 'string' || typeof task !== 'string' || typeof nomenclature !== 'string' || typeof characteristic !== 'string') return undefined;
+    if (typeof count !== 'number' || !Number.isSafeInteger(count)) return undefined;
+    jobs.push(OperList.of(name, BigInt(count), task, nomenclature, characteristic));
+  }
+  return jobs;
 }
