@@ -40,6 +40,23 @@ async function wedgeBurst(page: Page, code: string) {
   await session.detach();
 }
 
+/**
+ * A tap stamped with the time the finger came (`at`, ms since the epoch):
+ * the dialog tells a double tap's second tap by the stamps, which a loaded
+ * test machine would otherwise stretch past a hand's pace.
+ */
+async function stampedTap(page: Page, point: { x: number; y: number }, at: number) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp: at / 1000 });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: (at + 40) / 1000 });
+  await session.detach();
+}
+
+async function middleOf(page: Page) {
+  const box = (await fab(page).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 describe('the floor loop', () => {
   it('the register button stands above a message bar while it is up, and a tap on its middle lands', async () => {
     const { page, context } = await openJobList();
@@ -103,12 +120,13 @@ describe('the floor loop', () => {
   it('the second tap of a double tap does not close the scan dialog it opened', async () => {
     const { page, context } = await openJobList();
     const scanField = page.getByRole('dialog').getByLabel('Код со сканера');
+    // A second tap that comes while the dialog opens, or (null) once it shows, 150 ms after the first.
     for (const gapMs of [80, 300, null]) {
-      await fab(page).tap();
-      // A second tap that comes as the dialog has just opened (null: the moment it shows).
+      const first = Date.now();
+      await stampedTap(page, await middleOf(page), first);
       if (gapMs === null) await scanField.waitFor();
       else await page.waitForTimeout(gapMs);
-      await page.touchscreen.tap(180, 100);
+      await stampedTap(page, { x: 180, y: 100 }, first + (gapMs ?? 150));
       await scanField.waitFor();
       await page.waitForTimeout(300);
       expect(await scanField.count()).toBe(1);
