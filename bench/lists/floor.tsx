@@ -67,9 +67,10 @@ async function days() {
 async function decode() {
   const endpoint = params.get('answer') === 'days' ? '/stat' : '/works';
   const ours = params.get('reader') === 'app';
-  // The app primes its readers while the request is out.
-  if (ours) primeWhileWaiting();
-  const bytes = new Uint8Array(await (await post(endpoint)).arrayBuffer());
+  const sent = post(endpoint);
+  // The app primes its reader while the request is out.
+  if (ours) primeWhileWaiting(endpoint === '/stat' ? 'days' : 'jobs', sent);
+  const bytes = new Uint8Array(await (await sent).arrayBuffer());
   await new Promise((resolve) => setTimeout(resolve, 50));
   const start = performance.now();
   try {

@@ -31,28 +31,49 @@ export function readWorkStatStrict(text: string): WorkByDate[] {
   return value.flatMap((day, index) => (day instanceof Map && day.size > 0 ? [WorkByDate.fromJson(day, elementPath('', index))] : []));
 }
 
-const PRIMING_JOBS = `[${'{"task":"Задание 1","Nomenclature":"Шкаф","Characteristic":"дуб","name":"Сборка","count":12},'.repeat(400)}{}]`;
-const PRIMING_DAYS = `[${'{"2024-05-08":[{"Шкаф":[{"wname":"Сборка","count":2,"price":5.25,"sum":10.5},{"wname":"Покраска","count":3,"price":1,"sum":3}]}]},'.repeat(400)}{}]`;
+const JOB_SAMPLE = '{"task":"Задание 1","Nomenclature":"Шкаф","Characteristic":"дуб","name":"Сборка","count":12},';
+const DAY_SAMPLE = '{"2024-05-08":[{"Шкаф":[{"wname":"Сборка","count":2,"price":5.25,"sum":10.5},{"wname":"Покраска","count":3,"price":1,"sum":3}]}]},';
+
+/**
+ * How each reader is primed. The job list mostly goes through the engine's
+ * parser, so its one-pass reader gets a light priming; the statistics reader
+ * reads every large answer and is primed harder (measured at CPU ×4: 3 rounds
+ * of 400 days left it 1.5× text and JSON.parse, 10 rounds of 2 000 days 1.2×).
+ */
+const PRIMING = {
+  jobs: { sample: JOB_SAMPLE, copies: 400, rounds: 3, read: readJobListFast },
+  days: { sample: DAY_SAMPLE, copies: 2000, rounds: 10, read: readWorkStatFast },
+} as const;
+
+type Primed = keyof typeof PRIMING;
 
 /** The engine keeps compiled code a while; priming again sooner than this gains nothing. */
 const PRIMED_FOR_MS = 60_000;
-let primedAt = -Infinity;
+const primedAt: Record<Primed, number> = { jobs: -Infinity, days: -Infinity };
 
 /**
- * Runs both readers over small built-in answers once a request is on its
- * way, a few times, each in a task of its own: a cold reader spends much of a
- * large answer before the engine has compiled it, and this wait is otherwise
- * idle.
+ * Runs the `answer`'s one-pass reader over a built-in answer a few times,
+ * each in a task of its own, until its request is answered: a cold reader
+ * spends much of a large answer before the engine has compiled it, and this
+ * wait is otherwise idle. Once the answer is in, priming stops, so that it
+ * never delays the page that shows the answer.
  */
-export function primeWhileWaiting(): void {
+export function primeWhileWaiting(answer: Primed, request: Promise<unknown>): void {
   const now = performance.now();
-  if (now - primedAt < PRIMED_FOR_MS) return;
-  primedAt = now;
-  let rounds = 3;
+  if (now - primedAt[answer] < PRIMED_FOR_MS) return;
+  primedAt[answer] = now;
+  const { sample, copies, rounds, read } = PRIMING[answer];
+  let answered = false;
+  request.then(
+    () => (answered = true),
+    () => (answered = true),
+  );
+  const text = `[${sample.repeat(copies)}{}]`;
+  let left = rounds;
   const prime = () => {
-    readJobListFast(PRIMING_JOBS);
-    readWorkStatFast(PRIMING_DAYS);
-    if (--rounds > 0) setTimeout(prime, 0);
+    if (answered) return;
+    read(text);
+    if (--left > 0) setTimeout(prime, 0);
   };
   setTimeout(prime, 0);
 }

@@ -93,7 +93,7 @@ export async function getEmployeeData(code: string): Promise<JsonObject> {
 /** The jobs assigned to a worker ("/works"), in the service's order. */
 export async function getJobsData(code: string): Promise<OperList[]> {
   const sent = post('/works', [['code', code]]);
-  primeWhileWaiting();
+  primeWhileWaiting('jobs', sent);
   const response = await sent;
   if (response.status !== 200) {
     let text: string;
@@ -157,7 +157,7 @@ export async function getWorkStatData(request: WorkStatRequest): Promise<WorkByD
     ['endDate', formatServiceDateTime(request.end)],
     ['code', request.userCode],
   ]);
-  primeWhileWaiting();
+  primeWhileWaiting('days', sent);
   const response = await sent;
   if (response.status !== 200) throw new ServiceError(detailsMessage(response));
   return decodeWorkStat(bodyText(response));
