@@ -35,13 +35,13 @@ const JOB_SAMPLE = '{"task":"Задание 1","Nomenclature":"Шкаф","Charac
 const DAY_SAMPLE = '{"2024-05-08":[{"Шкаф":[{"wname":"Сборка","count":2,"price":5.25,"sum":10.5},{"wname":"Покраска","count":3,"price":1,"sum":3}]}]},';
 
 /**
- * How each reader is primed. The job list mostly goes through the engine's
- * parser, so its one-pass reader gets a light priming; the statistics reader
- * reads every large answer and is primed harder (measured at CPU ×4: 3 rounds
- * of 400 days left it 1.5× text and JSON.parse, 10 rounds of 2 000 days 1.2×).
+ * How each answer's reader is primed: the one it mostly takes, the engine's
+ * parser for the job list and the one-pass reader for the statistics.
+ * Measured at CPU ×4 on the large answers: 3 rounds of 400 left either 1.4–1.5×
+ * text decoding and JSON.parse; 10 rounds of 2 000, 0.9–1.2×.
  */
 const PRIMING = {
-  jobs: { sample: JOB_SAMPLE, copies: 400, rounds: 3, read: readJobListFast },
+  jobs: { sample: JOB_SAMPLE, copies: 2000, rounds: 10, read: readJobListParsed },
   days: { sample: DAY_SAMPLE, copies: 2000, rounds: 10, read: readWorkStatFast },
 } as const;
 
@@ -52,7 +52,7 @@ const PRIMED_FOR_MS = 60_000;
 const primedAt: Record<Primed, number> = { jobs: -Infinity, days: -Infinity };
 
 /**
- * Runs the `answer`'s one-pass reader over a built-in answer a few times,
+ * Runs the `answer`'s reader over a built-in answer a few times,
  * each in a task of its own, until its request is answered: a cold reader
  * spends much of a large answer before the engine has compiled it, and this
  * wait is otherwise idle. Once the answer is in, priming stops, so that it
