@@ -442,7 +442,7 @@ export function readJobListParsed(text: string): OperList[] | undefined {
   }
   if (!Array.isArray(parsed) || occurrences(text, '[') !== 1 || occurrences(text, '{') !== parsed.length) return undefined;
   const jobs: OperList[] = [];
-  // One plain loop: the code runs once, cold, so every call and closure here costs.
+  // One plain loop: on a device the code may still run unoptimised, where every call and closure costs.
   for (const job of parsed as ({ [member: string]: unknown } | null)[]) {
     if (typeof job !== 'object' || job === null) return undefined;
     const name = job.name ?? '';
