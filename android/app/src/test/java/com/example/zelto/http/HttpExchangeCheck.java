@@ -1,6 +1,8 @@
 package com.example.zelto.http;
 
 import com.example.zelto.Checks;
+import com.sun.net.httpserver.Filter;
+import com.sun.net.httpserver.HttpHandler;
 import com.sun.net.httpserver.HttpServer;
 import com.sun.net.httpserver.HttpsConfigurator;
 import com.sun.net.httpserver.HttpsServer;
@@ -247,12 +249,12 @@ public final class HttpExchangeCheck {
             thread.setDaemon(true);
             return thread;
         }));
-        server.createContext("/binary", exchange -> {
+        serve(server, "/binary", exchange -> {
             exchange.getResponseHeaders().add("Content-Type", "application/octet-stream");
             respond(exchange, 200, BINARY);
         });
-        server.createContext("/status/500", exchange -> respond(exchange, 500, "boom".getBytes(StandardCharsets.UTF_8)));
-        server.createContext("/echo", exchange -> {
+        serve(server, "/status/500", exchange -> respond(exchange, 500, "boom".getBytes(StandardCharsets.UTF_8)));
+        serve(server, "/echo", exchange -> {
             byte[] body = exchange.getRequestBody().readAllBytes();
             exchange.getResponseHeaders().add("X-Seen-Method", exchange.getRequestMethod());
             String type = exchange.getRequestHeaders().getFirst("Content-Type");
@@ -261,7 +263,7 @@ public final class HttpExchangeCheck {
             if (authorization != null) exchange.getResponseHeaders().add("X-Seen-Authorization", authorization);
             respond(exchange, 200, body);
         });
-        server.createContext("/hops/", exchange -> {
+        serve(server, "/hops/", exchange -> {
             int left = Integer.parseInt(exchange.getRequestURI().getPath().substring("/hops/".length()));
             if (left == 0) {
                 respond(exchange, 200, "success".getBytes(StandardCharsets.UTF_8));
@@ -270,21 +272,21 @@ public final class HttpExchangeCheck {
                 respond(exchange, left % 2 == 0 ? 302 : 307, new byte[0]);
             }
         });
-        server.createContext("/to-https", exchange -> {
+        serve(server, "/to-https", exchange -> {
             exchange.getResponseHeaders().add("Location", "https://127.0.0.1:" + server.getAddress().getPort() + "/echo");
             respond(exchange, 302, new byte[0]);
         });
-        server.createContext("/elsewhere", exchange -> {
+        serve(server, "/elsewhere", exchange -> {
             exchange.getResponseHeaders().add("Location", otherOrigin + "/echo");
             respond(exchange, 307, new byte[0]);
         });
-        server.createContext("/see-other", exchange -> {
+        serve(server, "/see-other", exchange -> {
             exchange.getRequestBody().readAllBytes();
             exchange.getResponseHeaders().add("Location", "/echo");
             respond(exchange, 303, new byte[0]);
         });
-        server.createContext("/hang", exchange -> sleep(5_000));
-        server.createContext("/trickle", exchange -> {
+        serve(server, "/hang", exchange -> sleep(5_000));
+        serve(server, "/trickle", exchange -> {
             exchange.sendResponseHeaders(200, 40);
             try (OutputStream out = exchange.getResponseBody()) {
                 for (int i = 0; i < 40; i++) {
@@ -321,9 +323,22 @@ public final class HttpExchangeCheck {
         context.init(managers.getKeyManagers(), null, null);
         HttpsServer server = HttpsServer.create(new InetSocketAddress(InetAddress.getLoopbackAddress(), 0), 0);
         server.setHttpsConfigurator(new HttpsConfigurator(context));
-        server.createContext("/", exchange -> respond(exchange, 200, "success".getBytes(StandardCharsets.UTF_8)));
+        serve(server, "/", exchange -> respond(exchange, 200, "success".getBytes(StandardCharsets.UTF_8)));
         server.start();
         return server;
+    }
+
+    /**
+     * The JDK's server closes a connection whose request asked for that, as the exchange's requests do, but unlike the
+     * service it does not say so in the answer. The JDK's engine then keeps such a connection: a later POST sent on it
+     * meets its end, and when the limit runs out mid-answer its cleaner drains the rest, holding the stream being read.
+     */
+    private static final Filter SAYS_CLOSE = Filter.beforeHandler("answers Connection: close when asked", exchange -> {
+        if ("close".equalsIgnoreCase(exchange.getRequestHeaders().getFirst("Connection"))) exchange.getResponseHeaders().set("Connection", "close");
+    });
+
+    private static void serve(HttpServer server, String path, HttpHandler handler) {
+        server.createContext(path, handler).getFilters().add(SAYS_CLOSE);
     }
 
     private static void respond(com.sun.net.httpserver.HttpExchange exchange, int status, byte[] body) throws IOException {
