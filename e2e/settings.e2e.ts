@@ -117,8 +117,10 @@ describe('settings', () => {
     await actionField(page).fill('   ');
     await page.getByRole('button', { name: 'Сохранить' }).tap();
     await expect.poll(async () => (await readStore(page)).dataWedgeAction).toBe('new.ACTION');
-    const bar = await page.getByRole('status').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
-    expect(bar).toEqual(['rgb(0, 140, 7)', 'rgb(255, 255, 255)']);
+    // Polled: the second save's bar takes the first one's place, and a bar read as it goes has no style.
+    await expect
+      .poll(() => page.getByRole('status').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]))
+      .toEqual(['rgb(0, 140, 7)', 'rgb(255, 255, 255)']);
     await context.close();
   });
 
@@ -131,6 +133,24 @@ describe('settings', () => {
     expect(await readStore(page)).toEqual({ scannerMode: 'hid', servicePath: '' });
     await chooseMode(page, 'DataWedge / Intent (Zebra, Honeywell)');
     await expect(actionField(page).inputValue()).resolves.toBe('edited.ACTION');
+    await context.close();
+  });
+
+  it('back to the sign-in page: it takes a tap the moment the settings leave, not a frame later', async () => {
+    const { page, context } = await openSettings();
+    await page.evaluate(() => {
+      const seen = window as unknown as { inertAsSettingsLeft?: Promise<boolean | null> };
+      seen.inertAsSettingsLeft = new Promise((resolve) => {
+        new MutationObserver((changes, observer) => {
+          const left = changes.some((change) => [...change.removedNodes].some((node) => (node as Element).getAttribute?.('data-route') === '/settings'));
+          if (!left) return;
+          observer.disconnect();
+          resolve(document.querySelector('[data-route="/"]')?.hasAttribute('inert') ?? null);
+        }).observe(document.getElementById('root')!, { childList: true, subtree: true });
+      });
+    });
+    await page.getByRole('button', { name: 'Назад' }).tap();
+    await expect(page.evaluate(() => (window as unknown as { inertAsSettingsLeft: Promise<boolean | null> }).inertAsSettingsLeft)).resolves.toBe(false);
     await context.close();
   });
 
@@ -294,8 +314,19 @@ describe('connection check', () => {
     await expect(page.locator('#root').evaluate((root) => (root as HTMLElement).inert)).resolves.toBe(true);
     for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
     await expect(page.evaluate(() => !!document.activeElement?.closest('[role=dialog]'))).resolves.toBe(true);
+    // Read the moment the dialog leaves the page: by then the page must take a tap again, not a frame later.
+    await page.evaluate(() => {
+      const seen = window as unknown as { hiddenAsDialogLeft?: Promise<string[]> };
+      seen.hiddenAsDialogLeft = new Promise((resolve) => {
+        new MutationObserver((changes, observer) => {
+          if (!changes.some((change) => [...change.removedNodes].some((node) => (node as Element).classList?.contains('lite-dialog')))) return;
+          observer.disconnect();
+          resolve([...document.body.children].filter((el) => el.hasAttribute('inert') || el.hasAttribute('aria-hidden')).map((el) => `${el.tagName} ${el.id}`));
+        }).observe(document.body, { childList: true });
+      });
+    });
     await page.keyboard.press('Escape');
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => (window as unknown as { hiddenAsDialogLeft: Promise<string[]> }).hiddenAsDialogLeft)).resolves.toEqual([]);
     await expect(page.getByRole('button', { name: 'Сохранить' }).count()).resolves.toBe(1);
     // With a keyboard-wedge scanner the focus goes back to the page, where a later scan presses no button.
     await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(true);

@@ -1,4 +1,4 @@
-import { Component, Suspense, useEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { DialogFrameProps, DialogRequest } from './dialogs';
 import type { NavigatorEntry, RouteNavigator } from './navigator';
 import { reportScreenLoadFailure } from './screenLoad';
@@ -56,7 +56,8 @@ function PageSlot(props: {
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before the paint: the page a pop uncovers takes a tap at once, and one a push covers takes none.
+  useLayoutEffect(() => {
     ref.current?.toggleAttribute('inert', !props.visible);
   }, [props.visible]);
   return (

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type CSSProperties } from 'react';
+import { createContext, useContext, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import type { DialogFrameProps } from '../dialogs';
 import './liteDialog.css';
@@ -79,7 +79,9 @@ export function LiteDialogFrame({ entryKey, request, navigator, focusBack = 'ope
   const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   const focusTo = useRef(focusBack);
   focusTo.current = focusBack;
-  useEffect(() => {
+  // In the commit itself: a cleanup of a plain effect waits for a paint, and for that long after the
+  // dialog went the page would still be inert and a tap on it lost.
+  useLayoutEffect(() => {
     const own = root.current;
     if (own) focusReturns.set(own, before);
     const restore = own ? isolate(own) : () => undefined;
