@@ -14,7 +14,8 @@ import { usePageState } from '../../src/platform/usePageState';
 
 const scans: (string | null)[] = [];
 const scanTimes: number[] = [];
-Object.assign(window, { scans, scanTimes });
+/** Each page's state, in the order the pages were first drawn. */
+const probes: ProbeState[] = [];
 
 class ProbeState extends PageState<PageContext> {
   async scan(): Promise<void> {
@@ -26,7 +27,11 @@ class ProbeState extends PageState<PageContext> {
 
 function ScanProbe() {
   const context = usePageContext();
-  const state = usePageState(() => new ProbeState(context));
+  const state = usePageState(() => {
+    const created = new ProbeState(context);
+    probes.push(created);
+    return created;
+  });
   return (
     <button type="button" onClick={() => void state.scan()} style={{ margin: 24, padding: 16 }}>
       Сканировать
@@ -35,6 +40,7 @@ function ScanProbe() {
 }
 
 const navigator = new RouteNavigator<DialogRequest>('/probe');
+Object.assign(window, { scans, scanTimes, probes, pages: navigator });
 const back = listenForBackAction(() => navigator.pop());
 navigator.subscribe(() => back.stackChanged());
 
