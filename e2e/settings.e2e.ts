@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, readStore, useApp, type AppOptions } from './support/app';
+import { heading, readingAsRemoved, readStore, useApp, type AppOptions } from './support/app';
 import { closedPort, json } from '../src/testing/testService';
 
 const app = useApp();
@@ -138,19 +138,9 @@ describe('settings', () => {
 
   it('back to the sign-in page: it takes a tap the moment the settings leave, not a frame later', async () => {
     const { page, context } = await openSettings();
-    await page.evaluate(() => {
-      const seen = window as unknown as { inertAsSettingsLeft?: Promise<boolean | null> };
-      seen.inertAsSettingsLeft = new Promise((resolve) => {
-        new MutationObserver((changes, observer) => {
-          const left = changes.some((change) => [...change.removedNodes].some((node) => (node as Element).getAttribute?.('data-route') === '/settings'));
-          if (!left) return;
-          observer.disconnect();
-          resolve(document.querySelector('[data-route="/"]')?.hasAttribute('inert') ?? null);
-        }).observe(document.getElementById('root')!, { childList: true, subtree: true });
-      });
-    });
+    const inertAsSettingsLeft = await readingAsRemoved(page, '[data-route="/settings"]', () => document.querySelector('[data-route="/"]')?.hasAttribute('inert') ?? null);
     await page.getByRole('button', { name: 'Назад' }).tap();
-    await expect(page.evaluate(() => (window as unknown as { inertAsSettingsLeft: Promise<boolean | null> }).inertAsSettingsLeft)).resolves.toBe(false);
+    await expect(inertAsSettingsLeft()).resolves.toBe(false);
     await context.close();
   });
 
@@ -315,18 +305,11 @@ describe('connection check', () => {
     for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
     await expect(page.evaluate(() => !!document.activeElement?.closest('[role=dialog]'))).resolves.toBe(true);
     // Read the moment the dialog leaves the page: by then the page must take a tap again, not a frame later.
-    await page.evaluate(() => {
-      const seen = window as unknown as { hiddenAsDialogLeft?: Promise<string[]> };
-      seen.hiddenAsDialogLeft = new Promise((resolve) => {
-        new MutationObserver((changes, observer) => {
-          if (!changes.some((change) => [...change.removedNodes].some((node) => (node as Element).classList?.contains('lite-dialog')))) return;
-          observer.disconnect();
-          resolve([...document.body.children].filter((el) => el.hasAttribute('inert') || el.hasAttribute('aria-hidden')).map((el) => `${el.tagName} ${el.id}`));
-        }).observe(document.body, { childList: true });
-      });
-    });
+    const hiddenAsDialogLeft = await readingAsRemoved(page, '.lite-dialog', () =>
+      [...document.body.children].filter((el) => el.hasAttribute('inert') || el.hasAttribute('aria-hidden')).map((el) => `${el.tagName} ${el.id}`),
+    );
     await page.keyboard.press('Escape');
-    await expect(page.evaluate(() => (window as unknown as { hiddenAsDialogLeft: Promise<string[]> }).hiddenAsDialogLeft)).resolves.toEqual([]);
+    await expect(hiddenAsDialogLeft()).resolves.toEqual([]);
     await expect(page.getByRole('button', { name: 'Сохранить' }).count()).resolves.toBe(1);
     // With a keyboard-wedge scanner the focus goes back to the page, where a later scan presses no button.
     await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(true);

@@ -363,3 +363,28 @@ export async function cardDrawsWhileScrolling(page: Page, cardSelector: string, 
     { cardSelector, steps, stepPx },
   );
 }
+
+let removalReadings = 0;
+
+/**
+ * Arms `read` to run the moment an element matching `selector` leaves the
+ * page, in the observer callback right after the change that removed it;
+ * yields what it read once that has happened. What is put right only a frame
+ * later is read as not right yet. `read` runs in the page, so it may use
+ * nothing from around it.
+ */
+export async function readingAsRemoved<T>(page: Page, selector: string, read: () => T): Promise<() => Promise<T>> {
+  const key = `zeltoReadAsRemoved${removalReadings++}`;
+  // A string, so that `read` comes along as source.
+  await page.evaluate(`(() => {
+    const matches = (node) => node instanceof Element && node.matches(${JSON.stringify(selector)});
+    window[${JSON.stringify(key)}] = new Promise((resolve) => {
+      new MutationObserver((changes, observer) => {
+        if (!changes.some((change) => [...change.removedNodes].some(matches))) return;
+        observer.disconnect();
+        resolve((${read.toString()})());
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  })()`);
+  return () => page.evaluate(`window[${JSON.stringify(key)}]`) as Promise<T>;
+}
