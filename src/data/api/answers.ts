@@ -35,15 +35,19 @@ const JOB_SAMPLE = '{"task":"Задание 1","Nomenclature":"Шкаф","Charac
 const DAY_SAMPLE = '{"2024-05-08":[{"Шкаф":[{"wname":"Сборка","count":2,"price":5.25,"sum":10.5},{"wname":"Покраска","count":3,"price":1,"sum":3}]}]},';
 
 /**
- * How each answer's reader is primed: the one it mostly takes, the engine's
- * parser for the job list and the one-pass reader for the statistics.
- * Measured at CPU ×4 on the large answers: 3 rounds of 400 left either 1.4–1.5×
- * text decoding and JSON.parse; 10 rounds of 2 000, 0.9–1.2×.
+ * Each answer's reader is primed on the one it mostly takes: the engine's
+ * parser for the job list, the one-pass reader for the statistics.
  */
 const PRIMING = {
-  jobs: { sample: JOB_SAMPLE, copies: 2000, rounds: 10, read: readJobListParsed },
-  days: { sample: DAY_SAMPLE, copies: 2000, rounds: 10, read: readWorkStatFast },
+  jobs: { sample: JOB_SAMPLE, read: readJobListParsed },
+  days: { sample: DAY_SAMPLE, read: readWorkStatFast },
 } as const;
+/**
+ * Measured at CPU ×4 on the large answers: 3 rounds of 400 copies left either
+ * 1.4–1.5× text decoding and JSON.parse; 10 rounds of 2 000, 0.9–1.2×.
+ */
+const PRIMING_COPIES = 2000;
+const PRIMING_ROUNDS = 10;
 
 type Primed = keyof typeof PRIMING;
 
@@ -62,14 +66,12 @@ export function primeWhileWaiting(answer: Primed, request: Promise<unknown>): vo
   const now = performance.now();
   if (now - primedAt[answer] < PRIMED_FOR_MS) return;
   primedAt[answer] = now;
-  const { sample, copies, rounds, read } = PRIMING[answer];
+  const { sample, read } = PRIMING[answer];
   let answered = false;
-  request.then(
-    () => (answered = true),
-    () => (answered = true),
-  );
-  const text = `[${sample.repeat(copies)}{}]`;
-  let left = rounds;
+  const settled = () => (answered = true);
+  request.then(settled, settled);
+  const text = `[${sample.repeat(PRIMING_COPIES)}{}]`;
+  let left = PRIMING_ROUNDS;
   const prime = () => {
     if (answered) return;
     read(text);
