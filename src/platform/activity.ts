@@ -5,6 +5,7 @@
  */
 export class ActivityClock {
   private last: number;
+  private working = 0;
 
   constructor(private readonly now: () => number = Date.now) {
     this.last = now();
@@ -15,9 +16,23 @@ export class ActivityClock {
     this.last = this.now();
   }
 
-  /** Milliseconds since the last activity. */
+  /** Milliseconds since the last activity; none while work is under way. */
   idleFor(): number {
-    return this.now() - this.last;
+    return this.working > 0 ? 0 : this.now() - this.last;
+  }
+
+  /**
+   * Work the worker waits for, such as a request: nobody is idle while it
+   * runs, and the idle time counts from its end.
+   */
+  async during<T>(work: Promise<T>): Promise<T> {
+    this.working++;
+    try {
+      return await work;
+    } finally {
+      this.working--;
+      this.touch();
+    }
   }
 
   /** Follows the worker's input on `target`; returns the way to stop. */

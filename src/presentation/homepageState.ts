@@ -1,7 +1,7 @@
 import { getJobsData, getOperNum, getWorkSpace, sendOperResult } from '../data/api/api';
 import { answerLost, failureText, withoutExceptionPrefix } from '../data/api/serviceError';
 import type { OperationToPick, OperList } from '../domain/model/modelclass';
-import { AppState } from '../internal/globals/appState';
+import { AppState, SignedInWorker } from '../internal/globals/appState';
 import { scanQrCodeDialog } from '../internal/scancam/scanQrCodeDialog';
 import { openDialog } from '../platform/dialogs';
 import { PageState } from '../platform/pageState';
@@ -58,37 +58,45 @@ export class HomePage extends PageState<PageContext> {
    * Registers completed work: scan the operation code, let the service
    * resolve it, ask which operation and how many when needed, send the
    * result and reload. Every message goes to the screen shown at the time.
+   * The run belongs to the worker signed in when it started: once that
+   * session has ended it sends nothing more, and what its requests answer
+   * is shown to nobody.
    */
   async _registerOperation(): Promise<void> {
     const messages = this.context.messages;
+    const worker = SignedInWorker.now();
+    if (worker === null) return;
     const operCode = await scanQrCodeDialog(this);
-    if (operCode === undefined) return;
+    if (operCode === undefined || !worker.signedIn) return;
     let picked: OperationToPick | undefined;
     let quantity: bigint | undefined;
     try {
-      const resolution = await this._running(() => getOperNum(operCode, AppState.instance.employeeCode));
+      const resolution = await this._running(() => getOperNum(operCode, worker.code));
+      if (!worker.signedIn) return;
       const operations = resolution.operationListToPick;
       if (operations.length >= 2) {
         picked = await this._askOperationPick(operations);
-        if (picked === undefined) return;
+        if (picked === undefined || !worker.signedIn) return;
       } else if (operations.length === 1) {
         picked = operations[0];
       }
       quantity = resolution.needNumber ? await this._askQuantity(picked?.operationName) : WHOLE_REMAINDER;
     } catch (error) {
-      messages.show(failureText(error), 'failure');
+      if (worker.signedIn) messages.show(failureText(error), 'failure');
       return;
     }
-    if (quantity === undefined) return;
+    if (quantity === undefined || !worker.signedIn) return;
     if (quantity <= 0n) {
       messages.show(NO_QUANTITY_MESSAGE, 'failure');
       return;
     }
     const before = this._jobs;
     try {
-      const answer = await this._running(() => sendOperResult(operCode, quantity, picked?.guid ?? null, AppState.instance.employeeCode));
+      const answer = await this._running(() => sendOperResult(operCode, quantity, picked?.guid ?? null, worker.code));
+      if (!worker.signedIn) return;
       if (answer.details !== '') messages.show(answer.details, answer.status ? 'success' : 'failure');
     } catch (error) {
+      if (!worker.signedIn) return;
       messages.show(withoutExceptionPrefix(error), 'failure');
       // The pieces may have been counted all the same: the reloaded list tells. Nothing is sent again.
       if (answerLost(error)) {
@@ -99,16 +107,19 @@ export class HomePage extends PageState<PageContext> {
     if (this.mounted) void this._loadJobs();
   }
 
-  /** Sends a scanned workplace code and shows the service's word on it. */
+  /** Sends a scanned workplace code and shows the service's word on it, to the worker who scanned it only. */
   async _scanWorkSpaceCode(): Promise<void> {
     const messages = this.context.messages;
+    const worker = SignedInWorker.now();
+    if (worker === null) return;
     const code = await scanQrCodeDialog(this);
-    if (code === undefined || code === '') return;
+    if (code === undefined || code === '' || !worker.signedIn) return;
     try {
       const answer = await this._running(() => getWorkSpace(code));
+      if (!worker.signedIn) return;
       if (answer !== '') messages.show(answer, 'success');
     } catch (error) {
-      messages.show(withoutExceptionPrefix(error), 'failure');
+      if (worker.signedIn) messages.show(withoutExceptionPrefix(error), 'failure');
       return;
     }
     if (this.mounted) void this._loadJobs();

@@ -15,7 +15,7 @@ import { appLog } from '../../platform/log';
 import { base64OfUtf8, decodeBodyText, encodeUtf8 } from '../../platform/textCodec';
 import { formatServiceDateTime } from './dateTime';
 import { NETWORK_MESSAGE, ServiceError } from './serviceError';
-import { transport } from './transport';
+import { sendRequest } from './transport';
 import { decodeJobList, decodeWorkStat, primeWhileWaiting } from './answers';
 
 export type RequestHeaders = Readonly<Record<string, string>>;
@@ -41,7 +41,7 @@ export async function _postSafe(url: URL, body: string, headers: RequestHeaders)
   // Only the endpoint is logged: the path before it may carry a user, the body a badge.
   const endpoint = `/${url.pathname.split('/').pop() ?? ''}`;
   try {
-    const response = await transport.client.send({ method: 'POST', url, headers, body: encodeUtf8(body) });
+    const response = await sendRequest({ method: 'POST', url, headers, body: encodeUtf8(body) });
     diagnosticLog.add(`POST ${endpoint} → ${response.status}, ${Math.round(performance.now() - started)} мс`);
     return response;
   } catch (error) {

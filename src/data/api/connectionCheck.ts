@@ -1,6 +1,6 @@
 import { authorityHost, HttpError } from '../../platform/http';
 import { decodeUtf8 } from '../../platform/textCodec';
-import { transport } from './transport';
+import { sendRequest } from './transport';
 import { buildHeaders, type RequestHeaders } from './api';
 
 /** The outcome of one probe, with the line shown to the worker. */
@@ -40,7 +40,7 @@ export async function checkConnection(
 
   const started = performance.now();
   try {
-    const response = await transport.client.send({
+    const response = await sendRequest({
       method: 'GET',
       url,
       headers: options.headers ?? {},

@@ -70,4 +70,21 @@ describe('idle sign-out', () => {
     wait(4 * MINUTE);
     expect(idle.check()).toBe(true);
   });
+
+  it.each([
+    ['answered', (finish: { resolve(): void; reject(): void }) => finish.resolve()],
+    ['failed', (finish: { resolve(): void; reject(): void }) => finish.reject()],
+  ])('waits while a request is out, and counts the minutes from its end when it %s', async (_, end) => {
+    const { idle, wait, signedOut } = watched(5);
+    let finish!: { resolve(): void; reject(): void };
+    const request = idle.activity.during(new Promise<void>((resolve, reject) => (finish = { resolve, reject: () => reject(new Error('сбой')) })));
+    wait(30 * MINUTE);
+    expect(idle.check()).toBe(false);
+    end(finish);
+    await request.catch(() => undefined);
+    wait(5 * MINUTE - 1);
+    expect(idle.check()).toBe(false);
+    wait(1);
+    expect([idle.check(), signedOut()]).toEqual([true, 1]);
+  });
 });
