@@ -72,6 +72,19 @@ describe('the request wrapper', () => {
     expect(service().requests()).toEqual([]);
   });
 
+  it.each([
+    ['a user before the host', (base: string) => base.replace('http://', 'http://10.0.0.5@'), 'в адресе указаны пользователь или пароль'],
+    ['a query', (base: string) => `${base}?token=abc`, 'в адресе есть запрос («?»)'],
+    ['an escaped "?"', (base: string) => base.replace('/HS/zl', '%3Ftoken%3Dabc/HS/zl'), 'в адресе есть закодированный знак «?» или «#»'],
+    ['an escaped "#"', (base: string) => base.replace('/HS/zl', '%23frag/HS/zl'), 'в адресе есть закодированный знак «?» или «#»'],
+  ])('a path stored with %s before such paths were refused is used for no request', async (_, stored, reason) => {
+    await harness.call('storeServicePath', stored(service().servicePath));
+    const text = `Путь к сервису не используется: ${reason}. Исправьте его в настройках`;
+    expect(await harness.call('getJobsData', CODE)).toEqual(outcome(text));
+    expect(await harness.call('sendOperResult', 'op', '1', null, CODE)).toEqual(outcome(text));
+    expect(service().requests()).toEqual([]);
+  });
+
   it('appends the endpoint to a path saved with a slash once; a path stored by other means is used unchanged', async () => {
     await harness.call('saveServicePath', `${service().origin}/base/`);
     await harness.call('getEmployeeData', CODE);

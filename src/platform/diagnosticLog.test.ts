@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DiagnosticLog, DIAGNOSTIC_LINES, maskCode, maskPath } from './diagnosticLog';
+import { DiagnosticLog, DIAGNOSTIC_LINES } from './diagnosticLog';
 
 const AT = Date.UTC(2026, 11, 21, 6, 5, 7);
 const log = () => new DiagnosticLog(undefined, () => AT);
@@ -33,15 +33,4 @@ describe('the diagnostic log', () => {
     diagnostics.add('вход a1b2c3d4-0000-4000-8000-0000000000e1 на http://admin:secret@srv/demo/HS/zl');
     expect(await texts(diagnostics)).toEqual(['вход ••••00e1 на http://••••@srv/demo/HS/zl']);
   });
-
-  it.each([
-    ['a1b2c3d4-0000-4000-8000-0000000000e1', '••••00e1'],
-    ['abc', 'abc'],
-  ])('maskCode(%s) → %s', (code, masked) => expect(maskCode(code)).toBe(masked));
-
-  it.each([
-    ['http://srv:8080/demo/HS/zl', 'http://srv:8080/demo/HS/zl'],
-    ['https://user:pass@srv/HS/zl', 'https://••••@srv/HS/zl'],
-    ['', ''],
-  ])('maskPath(%s) → %s', (path, masked) => expect(maskPath(path)).toBe(masked));
 });

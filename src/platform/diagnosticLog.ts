@@ -1,3 +1,4 @@
+import { maskSecrets } from './masking';
 import { capacitorPreferences, type PreferencesStore } from './preferences';
 
 /** How many lines plant IT gets: the newest, newest first. */
@@ -8,18 +9,6 @@ const STORE_KEY = 'diagnosticLog';
  * once, and never in the middle of drawing the answer that came with it.
  */
 const SAVE_AFTER_MS = 5000;
-
-/** A badge-like code (36 characters, as the badges are): all but its last 4 characters masked. */
-export function maskCode(code: string): string {
-  return code.length <= 4 ? code : `${'•'.repeat(4)}${code.slice(-4)}`;
-}
-
-const BADGE_LIKE = /[0-9A-Za-z]{8}-[0-9A-Za-z]{4}-[0-9A-Za-z]{4}-[0-9A-Za-z]{4}-[0-9A-Za-z]{12}/g;
-
-/** A text to show with the user and password of any address in it masked. */
-export function maskPath(text: string): string {
-  return text.replace(/\b([a-z][a-z0-9+.-]*:\/\/)[^/@\s]*@/gi, '$1••••@');
-}
 
 /** One line: when (milliseconds since the epoch) and what. */
 export interface DiagnosticLine {
@@ -36,9 +25,9 @@ function isLine(value: unknown): value is DiagnosticLine {
  * The lines kept for plant IT: requests with their endpoint, status and
  * time, failures with their kind, scanner set-ups. Kept in memory and in
  * the store across restarts. Whoever adds a line gives no credential, badge
- * or name; a badge-like code that slips in is masked all the same. Adding
- * is cheap, since it happens on a request's way: the store is read and
- * written later.
+ * or name; an address's user or query, or a badge-length code, that slips
+ * in is masked all the same. Adding is cheap, since it happens on a
+ * request's way: the store is read and written later.
  */
 export class DiagnosticLog {
   private lines: DiagnosticLine[] = [];
@@ -51,7 +40,7 @@ export class DiagnosticLog {
   ) {}
 
   add(text: string): void {
-    this.lines.unshift({ at: this.now(), text: maskPath(text.replace(BADGE_LIKE, maskCode)) });
+    this.lines.unshift({ at: this.now(), text: maskSecrets(text) });
     this.lines.length = Math.min(this.lines.length, DIAGNOSTIC_LINES);
     this.saveSoon();
   }

@@ -3,7 +3,8 @@ import { AppPreferences } from '../internal/globals/appPreferences';
 import { SCANNER_MODE_NAMES } from '../internal/globals/scannerMode';
 import { APP_VERSION_TEXT } from '../internal/widgets/version';
 import { describeDevice } from '../platform/device';
-import { diagnosticLog, maskPath } from '../platform/diagnosticLog';
+import { diagnosticLog } from '../platform/diagnosticLog';
+import { maskSecrets } from '../platform/masking';
 
 /**
  * What plant IT needs to see of this terminal: the app's version, the
@@ -24,7 +25,7 @@ export async function diagnosticsText(): Promise<string> {
     `Система: ${device.system}`,
     `Режим сканера: ${SCANNER_MODE_NAMES[mode]}`,
     `Intent Action: ${action || 'не задан'}`,
-    `Путь к сервису: ${maskPath(path) || 'не задан'}`,
+    `Путь к сервису: ${maskSecrets(path) || 'не задан'}`,
     '',
     lines.length === 0 ? 'Журнал пуст' : `Журнал, новые сверху (${lines.length}):`,
     ...lines.map((line) => `${localDottedDate(new Date(line.at))} ${localIsoTime(new Date(line.at))} ${line.text}`),

@@ -1,4 +1,5 @@
 import { AppPreferences } from '../../internal/globals/appPreferences';
+import { servicePathFault } from '../../internal/globals/servicePath';
 import { expectObject, JsonTypeError } from '../../domain/model/decode';
 import {
   OperList,
@@ -55,9 +56,22 @@ export async function _postSafe(url: URL, body: string, headers: RequestHeaders)
 /** The endpoint call pattern: stored path, fresh headers, the path followed directly by the endpoint. */
 async function post(endpoint: string, members: [string, JsonValue][]): Promise<HttpResponse> {
   const path = await AppPreferences.loadServicePath();
+  refuseUnsafePath(path, endpoint);
   const headers = await buildHeaders();
   const url = parseRequestUrl(path + endpoint);
   return _postSafe(url, stringifyJson(new Map(members)), headers);
+}
+
+/**
+ * A path stored before such paths were refused may still send the credential
+ * and the badges elsewhere, or fold every endpoint into one address: it is
+ * used for no request until it is corrected in the settings.
+ */
+function refuseUnsafePath(path: string, endpoint: string): void {
+  const fault = servicePathFault(path);
+  if (!fault?.unsafe) return;
+  diagnosticLog.add(`POST ${endpoint} не отправлен: ${fault.reason}`);
+  throw new HttpError('client', `Путь к сервису не используется: ${fault.reason}. Исправьте его в настройках`);
 }
 
 export function bodyText(response: HttpResponse): string {

@@ -1,3 +1,4 @@
+import { servicePathFault } from '../../internal/globals/servicePath';
 import { authorityHost, HttpError } from '../../platform/http';
 import { decodeUtf8 } from '../../platform/textCodec';
 import { sendRequest } from './transport';
@@ -20,6 +21,8 @@ export async function checkLocalBase(path: string): Promise<ConnectionCheckResul
   let address = path.trim();
   if (address === '') return result(false, 'Путь к сервису не задан');
   while (address.endsWith('/')) address = address.slice(0, -1);
+  // An address that would take the credential elsewhere is not probed either.
+  if (servicePathFault(address)?.unsafe) return result(false, 'Некорректный адрес');
   return checkConnection(`${address}/test`, { headers: await buildHeaders() });
 }
 

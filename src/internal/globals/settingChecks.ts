@@ -1,10 +1,12 @@
 import { SCANNER_MODES } from './scannerMode';
+import { servicePathFault } from './servicePath';
 
 // What a setting from outside (a settings code, the device management) must be;
 // each check gives the problem in Russian, or null.
 
+/** Any fault refuses a path from outside, the malformed ones too: such a path was never meant. */
 export function servicePathProblem(path: string): string | null {
-  return /^https?:\/\/[^\s/?#]+/i.test(path.trim()) ? null : 'ожидался адрес http:// или https://';
+  return servicePathFault(path)?.reason ?? null;
 }
 
 export function scannerModeProblem(mode: string): string | null {

@@ -35,7 +35,11 @@ describe('settings codes', () => {
     ['a field twice', 'zelto:settings?mode=hid&mode=camera', ['mode', 'поле повторяется']],
     ['an unknown mode', 'zelto:settings?path=http://srv&mode=laser', ['mode', 'ожидалось camera, hid, datawedge']],
     ['a mode in capitals', 'zelto:settings?mode=HID', ['mode', 'ожидалось camera, hid, datawedge']],
-    ['an empty path', 'zelto:settings?path=&mode=hid', ['path', 'ожидался адрес http:// или https://']],
+    ['an empty path', 'zelto:settings?path=&mode=hid', ['path', 'адрес не задан']],
+    ['a path that sends the credential elsewhere', `zelto:settings?path=${encodeURIComponent('http://10.0.0.5@evil.example/demo')}`, ['path', 'в адресе указаны пользователь или пароль']],
+    ['a path whose escaped "?" folds every endpoint into one', `zelto:settings?path=${encodeURIComponent('http://srv/demo%3Ftoken%3Dabc')}`, ['path', 'в адресе есть закодированный знак «?» или «#»']],
+    ['a path with a space', 'zelto:settings?path=http://a+b/c', ['path', 'в адресе есть пробел или управляющий знак']],
+    ['a path with a port past 65535', 'zelto:settings?path=http://srv:99999/demo', ['path', 'порт должен быть числом от 1 до 65535']],
     ['a path of another scheme', 'zelto:settings?path=ftp://srv', ['path', 'ожидался адрес http:// или https://']],
     ['an action with a space', 'zelto:settings?action=com.plant+SCAN', ['action', 'ожидалось имя действия без пробелов']],
     ['sound as a word of another kind', 'zelto:settings?sound=yes', ['sound', 'ожидалось on или off']],
@@ -48,7 +52,8 @@ describe('settings codes', () => {
   it('reads back what it writes, whatever the texts hold', () => {
     const settings = fc.record(
       {
-        path: fc.string().map((rest) => `http://srv/${rest}`),
+        // Every character a path may hold, those the code itself uses ("&", "=", "+", "%") among them.
+        path: fc.stringMatching(/^[\p{L}\p{N}/_.~+=&:;,!$'()*%-]*$/u).filter((rest) => !/%3f|%23/i.test(rest)).map((rest) => `http://srv/${rest}`),
         mode: fc.constantFrom(...SCANNER_MODES),
         action: fc.stringMatching(/^\S+$/),
         sound: fc.boolean(),

@@ -1,0 +1,100 @@
+/**
+ * What is wrong with a service path as the address of a service. `unsafe`
+ * marks the forms that would send the credential and every badge elsewhere
+ * than the path seems to say, or fold every endpoint into one address: a
+ * user or password before the host, a query, a fragment, or an escaped "?"
+ * or "#". They are refused wherever a path comes from, and never requested.
+ * Anything else that names no service is only `unsafe: false`.
+ */
+export interface ServicePathFault {
+  readonly unsafe: boolean;
+  readonly reason: string;
+}
+
+const unsafe = (reason: string): ServicePathFault => ({ unsafe: true, reason });
+const malformed = (reason: string): ServicePathFault => ({ unsafe: false, reason });
+
+const SCHEME = /^https?:\/\//i;
+// The WHATWG parser ends an http authority at "\" too, reading it as "/".
+const AUTHORITY_END = /[/?#\\]/;
+const LABEL = /^[\p{L}\p{N}_-]+$/u;
+const NUMERIC_LABEL = /^(?:\d+|0x[0-9a-f]*)$/i;
+const OCTET = /^(?:0|[1-9]\d{0,2})$/;
+
+/**
+ * null when `path` (white space around it aside) is http or https, a host
+ * (a name, IPv4 or bracketed IPv6), an optional port 1–65535 and an
+ * optional path, and nothing else.
+ */
+export function servicePathFault(path: string): ServicePathFault | null {
+  const text = path.trim();
+  if (text === '') return malformed('адрес не задан');
+  if (!SCHEME.test(text)) return malformed('ожидался адрес http:// или https://');
+  const rest = text.slice(text.indexOf('//') + 2);
+  const end = rest.search(AUTHORITY_END);
+  const authority = end < 0 ? rest : rest.slice(0, end);
+  if (authority.includes('@')) return unsafe('в адресе указаны пользователь или пароль');
+  if (rest.includes('?')) return unsafe('в адресе есть запрос («?»)');
+  if (rest.includes('#')) return unsafe('в адресе есть фрагмент («#»)');
+  if (/%3f|%23/i.test(rest)) return unsafe('в адресе есть закодированный знак «?» или «#»');
+  if (/[\s\p{Cc}]/u.test(text)) return malformed('в адресе есть пробел или управляющий знак');
+  if (rest.includes('\\')) return malformed('в адресе есть обратная косая черта');
+  const hostFault = authorityFault(authority);
+  if (hostFault) return malformed(hostFault);
+  try {
+    new URL(text);
+  } catch {
+    return malformed('адрес не разбирается');
+  }
+  return null;
+}
+
+function authorityFault(authority: string): string | null {
+  let host = authority;
+  let port: string | null = null;
+  if (authority.startsWith('[')) {
+    const close = authority.indexOf(']');
+    if (close < 0) return 'незакрытая скобка адреса IPv6';
+    host = authority.slice(0, close + 1);
+    const after = authority.slice(close + 1);
+    if (after !== '') {
+      if (!after.startsWith(':')) return 'после адреса IPv6 ожидался порт';
+      port = after.slice(1);
+    }
+    if (!/^\[[0-9a-f:.]+\]$/i.test(host) || !parses(`http://${host}/`)) return 'некорректный адрес IPv6';
+  } else {
+    const colon = authority.indexOf(':');
+    if (colon >= 0) {
+      host = authority.slice(0, colon);
+      port = authority.slice(colon + 1);
+    }
+    const problem = hostNameFault(host);
+    if (problem) return problem;
+  }
+  if (port !== null && !(/^\d{1,5}$/.test(port) && Number(port) >= 1 && Number(port) <= 65535)) {
+    return 'порт должен быть числом от 1 до 65535';
+  }
+  return null;
+}
+
+function hostNameFault(host: string): string | null {
+  if (host === '') return 'в адресе нет хоста';
+  const labels = (host.endsWith('.') ? host.slice(0, -1) : host).split('.');
+  if (!labels.every((label) => LABEL.test(label))) return 'недопустимые знаки в имени хоста';
+  // A name ending in a number is read as IPv4, in any of the forms the parser
+  // knows (octal, hex, fewer parts): only the plain four-number form is meant.
+  if (NUMERIC_LABEL.test(labels.at(-1)!)) {
+    const isQuad = labels.length === 4 && labels.every((label) => OCTET.test(label) && Number(label) <= 255);
+    if (!isQuad) return 'адрес IPv4 — четыре числа от 0 до 255 через точку';
+  }
+  return null;
+}
+
+function parses(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
