@@ -30,4 +30,22 @@ describe('diagnostics for plant IT', () => {
     await expect.poll(() => dialog.count()).toBe(0);
     await context.close();
   });
+
+  it('open from the settings page before anyone signs in, with the path\'s user and query masked', async () => {
+    const port = new URL(app.service().origin).port;
+    const { page, context } = await app.open({ store: { servicePath: `http://it:secret@127.0.0.1:${port}/base?token=abc/HS/zl` } });
+    await page.getByRole('button', { name: 'Настройки' }).tap();
+    await heading(page, 'Настройки').waitFor();
+    await page.getByRole('button', { name: 'Проверить соединение' }).tap();
+    await page.getByText('Некорректный адрес').waitFor();
+    await page.getByRole('button', { name: 'Диагностика' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Диагностика' });
+    const text = (await dialog.getByLabel('Текст диагностики').textContent()) ?? '';
+    expect(text).toContain(`Путь к сервису: http://••••@127.0.0.1:${port}/base?token=••••`);
+    expect(text).toMatch(/GET \/test \(проверка связи\): Некорректный адрес/);
+    expect(text).not.toMatch(/secret|abc/);
+    await dialog.getByRole('button', { name: 'Закрыть' }).tap();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await context.close();
+  });
 });

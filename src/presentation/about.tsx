@@ -6,10 +6,8 @@ import { usePageContext } from '../platform/services';
 import { useDragEnd } from '../platform/useDragEnd';
 import './about.css';
 import { rem } from '../platform/lite/rem';
-import { LiteAppBar, LiteButton } from '../platform/lite/widgets';
-import { openDialog, type DialogRequest } from '../platform/dialogs';
-import type { PageNavigator } from '../platform/navigator';
-import { diagnosticsText } from './aboutDiagnostics';
+import { LiteAppBar } from '../platform/lite/widgets';
+import { DiagnosticsButton } from '../internal/diagnostics/diagnosticsButton';
 
 const DESCRIPTION =
   'Zelto — приложение для отслеживания процесса производства и расчета сдельной заработной платы.\n\n' +
@@ -21,14 +19,6 @@ const DEVELOPER =
   '• ООО «Цехсофт», ИНН 7705123456\n' +
   '• 115093, г. Москва, ул. Заводская, д. 12, офис 305\n' +
   '• 620014, г. Екатеринбург, пр. Литейщиков, д. 8, офис 21\n';
-
-/** The diagnostics for plant IT, read afresh each time. */
-async function openDiagnostics(navigator: PageNavigator<DialogRequest>): Promise<void> {
-  const text = await diagnosticsText();
-  await openDialog(navigator, () => import('./aboutDiagnosticsDialog').then((m) => m._DiagnosticsDialog), { text }, { surface: DIAGNOSTICS_CARD });
-}
-
-const DIAGNOSTICS_CARD = { borderRadius: 20, margin: 16, width: 'calc(100% - 32px)', maxWidth: 560, maxHeight: 'calc(100% - 32px)', display: 'flex', flexDirection: 'column', overflow: 'hidden' } as const;
 
 /** What the app is for, who develops it and which version runs. */
 export function AboutPage() {
@@ -61,9 +51,7 @@ export function AboutPage() {
         <p className="about-text" style={{ fontSize: rem(14), color: '#616161' }}>
           {APP_VERSION_TEXT}
         </p>
-        <LiteButton colour={deepPurple700} variant="outlined" onClick={() => void openDiagnostics(navigator)} style={{ minHeight: 48, fontSize: rem(16) }}>
-          Диагностика
-        </LiteButton>
+        <DiagnosticsButton colour={deepPurple700} />
       </div>
     </Scaffold>
   );

@@ -1,10 +1,12 @@
 import { deepPurple500 } from '../internal/app/colours';
+import { DiagnosticsButton } from '../internal/diagnostics/diagnosticsButton';
 import { IDLE_SIGN_OUT_CHOICES } from '../internal/globals/idleSignOut';
 import { DEFAULT_DATAWEDGE_ACTION, SCANNER_MODE_NAMES, SCANNER_MODES, ScannerMode } from '../internal/globals/scannerMode';
 import { Scaffold } from '../internal/widgets/scaffold';
 import { LiteSelect, LiteSwitch, LiteTextField } from '../platform/lite/fields';
 import { ARROW_BACK_ICON, QR_CODE_SCANNER_ICON } from '../platform/lite/pageIcons';
 import { LiteAppBar, LiteButton, LiteIcon, LiteIconButton } from '../platform/lite/widgets';
+import { maskAddresses } from '../platform/masking';
 import { usePageContext } from '../platform/services';
 import { usePageState } from '../platform/usePageState';
 import { _connectionCheckCard } from './settingsCheckPanel';
@@ -57,6 +59,7 @@ export function Settings() {
             Сохранить
           </LiteButton>
         )}
+        <DiagnosticsButton colour={deepPurple500} />
       </div>
     </Scaffold>
   );
@@ -78,10 +81,10 @@ function EditableSettings({ state }: { state: _SettingsScreenState }) {
   return (
     <>
       {managed.servicePath !== undefined ? (
-        <ManagedValue label="Путь к сервису" value={state._servicePathController.text} />
+        <ManagedValue label="Путь к сервису" value={maskAddresses(state._servicePathController.text)} />
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <LiteTextField label="Путь к сервису" value={state._servicePathController.text} colour={deepPurple500} readOnly />
+          <LiteTextField label="Путь к сервису" value={maskAddresses(state._servicePathController.text)} colour={deepPurple500} readOnly />
           <LiteButton
             colour={deepPurple500}
             label="Сканировать путь к сервису"

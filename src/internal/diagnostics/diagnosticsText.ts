@@ -1,10 +1,10 @@
-import { localDottedDate, localIsoTime } from '../internal/function/dateText';
-import { AppPreferences } from '../internal/globals/appPreferences';
-import { SCANNER_MODE_NAMES } from '../internal/globals/scannerMode';
-import { APP_VERSION_TEXT } from '../internal/widgets/version';
-import { describeDevice } from '../platform/device';
-import { diagnosticLog } from '../platform/diagnosticLog';
-import { maskSecrets } from '../platform/masking';
+import { localDottedDate, localIsoTime } from '../function/dateText';
+import { AppPreferences } from '../globals/appPreferences';
+import { SCANNER_MODE_NAMES } from '../globals/scannerMode';
+import { APP_VERSION_TEXT } from '../widgets/version';
+import { describeDevice } from '../../platform/device';
+import { diagnosticLog } from '../../platform/diagnosticLog';
+import { maskSecrets } from '../../platform/masking';
 
 /**
  * What plant IT needs to see of this terminal: the app's version, the

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { deepPurple500 } from '../internal/app/colours';
-import { shareText } from '../platform/device';
-import type { DialogProps } from '../platform/dialogs';
-import { LiteDialogTitle } from '../platform/lite/liteDialog';
-import { rem } from '../platform/lite/rem';
-import { LiteButton } from '../platform/lite/widgets';
-import './about.css';
+import { deepPurple500 } from '../app/colours';
+import { shareText } from '../../platform/device';
+import type { DialogProps } from '../../platform/dialogs';
+import { LiteDialogTitle } from '../../platform/lite/liteDialog';
+import { rem } from '../../platform/lite/rem';
+import { LiteButton } from '../../platform/lite/widgets';
+import './diagnostics.css';
 
 const SHARED: Record<'shared' | 'copied' | 'cancelled' | 'failed', string> = {
   shared: 'Передано',
@@ -20,7 +20,7 @@ export const _DiagnosticsDialog = function DiagnosticsDialog({ text, close }: { 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}>
       <LiteDialogTitle>Диагностика</LiteDialogTitle>
-      <pre className="about-diagnostics" tabIndex={0} aria-label="Текст диагностики">
+      <pre className="diagnostics-text" tabIndex={0} aria-label="Текст диагностики">
         {text}
       </pre>
       <p className="lite-body about-diagnostics-note" role="status">
@@ -41,3 +41,5 @@ export const _DiagnosticsDialog = function DiagnosticsDialog({ text, close }: { 
     </div>
   );
 };
+
+export { diagnosticsText } from './diagnosticsText';
