@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, readStore, restart, scanTyped, signInButton, useApp } from './support/app';
+import { heading, readStore, restart, scanTyped, signInButton, typeUnderRussianLayout, useApp } from './support/app';
 import { json } from '../src/testing/testService';
 
 const app = useApp();
@@ -79,22 +79,6 @@ describe('sound and vibration', () => {
 });
 
 describe('keyboard-wedge scanner under a Russian layout', () => {
-  /** Types `code` as a scanner does under a Russian layout: Latin keys, Cyrillic characters where letters stand. */
-  async function typeUnderRussianLayout(page: Page, code: string) {
-    const cyrillic: Record<string, string> = { a: 'ф', b: 'и', c: 'с', d: 'в', e: 'у', f: 'а' };
-    const session = await page.context().newCDPSession(page);
-    for (const character of code) {
-      const letter = /[a-f]/.test(character);
-      const keyCode = letter ? `Key${character.toUpperCase()}` : character === '-' ? 'Minus' : `Digit${character}`;
-      const text = letter ? cyrillic[character]! : character;
-      await session.send('Input.dispatchKeyEvent', { type: 'keyDown', key: text, code: keyCode, text });
-      await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key: text, code: keyCode });
-    }
-    await session.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' });
-    await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 });
-    await session.detach();
-  }
-
   it.each([
     ['on', 'true', BADGE],
     ['off', 'false', BADGE.replace(/[a-f]/g, (c) => ({ a: 'ф', b: 'и', c: 'с', d: 'в', e: 'у', f: 'а' })[c]!)],

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, readingAsRemoved, readStore, useApp, type AppOptions } from './support/app';
+import { heading, readingAsRemoved, readStore, RED, shownMessage, typeUnderRussianLayout, useApp, type AppOptions } from './support/app';
 import { closedPort, json } from '../src/testing/testService';
 
 const app = useApp();
@@ -152,6 +152,65 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Настройки' }).tap();
     await page.getByRole('button', { name: 'Сканировать путь к сервису' }).tap();
     await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+    await context.close();
+  });
+});
+
+describe('the service path names a service and nothing else', () => {
+  const unsafePaths = () => [
+    [
+      'a user and password before the host',
+      `http://user:secret@127.0.0.1:${new URL(service().origin).port}/base/HS/zl`,
+      `http://••••@127.0.0.1:${new URL(service().origin).port}/base/HS/zl`,
+      'в адресе указаны пользователь или пароль',
+    ],
+    ['a query', `${service().servicePath}?token=abc`, `${service().servicePath}?token=••••`, 'в адресе есть запрос («?»)'],
+  ];
+
+  it.each([
+    ['a user and password before the host', 0],
+    ['a query', 1],
+  ])('a stored path with %s: shown masked, "Сохранить" stores nothing and says why, the check sends nothing', async (_, row) => {
+    service().answer('/test', { status: 200, body: 'success' });
+    const [, stored, shown, reason] = unsafePaths()[row]!;
+    const { page, context } = await openSettings({ store: { servicePath: stored! } });
+    await expect.poll(() => pathField(page).inputValue()).toBe(shown);
+    const before = await readStore(page);
+    await page.getByRole('button', { name: 'Сохранить' }).tap();
+    await expect(shownMessage(page)).resolves.toEqual({ text: `Путь к сервису не сохранён: ${reason}`, colour: RED });
+    expect(await readStore(page)).toEqual(before);
+    await checkButton(page).tap();
+    await expect.poll(() => subtitle(page).textContent()).toBe('Некорректный адрес');
+    expect(service().requests()).toEqual([]);
+    await context.close();
+  });
+
+  it('a scanned path that would send the credential elsewhere is stored nowhere, with a red bar', async () => {
+    const { page, context } = await openSettings({ store: { scannerMode: 'hid', servicePath: 'http://old/HS/zl' } });
+    await scanTyped(page, 'http://10.0.0.5@evil.example/demo');
+    await expect(shownMessage(page)).resolves.toEqual({ text: 'Путь к сервису не сохранён: в адресе указаны пользователь или пароль', colour: RED });
+    expect((await readStore(page)).servicePath).toBe('http://old/HS/zl');
+    expect(await pathField(page).inputValue()).toBe('http://old/HS/zl');
+    await context.close();
+  });
+
+  it('a settings code typed under a Russian layout is read by its keys; one that does not parse is refused in red', async () => {
+    const { page, context } = await openSettings({ store: { scannerMode: 'hid', scannerLatinLayout: 'false', servicePath: 'http://old/HS/zl' } });
+    const scanUnderRussianLayout = async (code: string) => {
+      await page.getByRole('button', { name: 'Сканировать путь к сервису' }).tap();
+      await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+      await typeUnderRussianLayout(page, code);
+    };
+    await scanUnderRussianLayout('zelto:settings?sound=on&mode=laser');
+    await expect(shownMessage(page)).resolves.toEqual({ text: 'Код настроек не принят: поле «mode» — ожидалось camera, hid, datawedge', colour: RED });
+    expect((await readStore(page)).servicePath).toBe('http://old/HS/zl');
+    await page.getByRole('status').waitFor({ state: 'detached', timeout: 10_000 });
+    await scanUnderRussianLayout('zelto:settings?path=http%3A%2F%2F10.0.0.5%3A8080%2Fdemo&sound=off');
+    await expect.poll(() => page.getByRole('status').first().textContent()).toBe(
+      'Настройки из кода: путь к сервису http://10.0.0.5:8080/demo/HS/zl; звук и вибрация выключены',
+    );
+    const store = await readStore(page);
+    expect([store.servicePath, store.feedbackEnabled]).toEqual(['http://10.0.0.5:8080/demo/HS/zl', 'false']);
     await context.close();
   });
 });

@@ -272,6 +272,42 @@ export async function scanTyped(page: Page, code: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+// The keys of a US layout by character, and what each makes under the Russian (ЙЦУКЕН) layout.
+const LATIN_KEYS: Record<string, [code: string, shift: boolean]> = {
+  '-': ['Minus', false], _: ['Minus', true], '=': ['Equal', false], '+': ['Equal', true], ':': ['Semicolon', true], ';': ['Semicolon', false],
+  '?': ['Slash', true], '/': ['Slash', false], '.': ['Period', false], ',': ['Comma', false], '&': ['Digit7', true], '%': ['Digit5', true],
+};
+const RUSSIAN_LETTERS: Record<string, string> = {
+  KeyQ: 'й', KeyW: 'ц', KeyE: 'у', KeyR: 'к', KeyT: 'е', KeyY: 'н', KeyU: 'г', KeyI: 'ш', KeyO: 'щ', KeyP: 'з', KeyA: 'ф', KeyS: 'ы', KeyD: 'в',
+  KeyF: 'а', KeyG: 'п', KeyH: 'р', KeyJ: 'о', KeyK: 'л', KeyL: 'д', KeyZ: 'я', KeyX: 'ч', KeyC: 'с', KeyV: 'м', KeyB: 'и', KeyN: 'т', KeyM: 'ь',
+  Semicolon: 'ж', Comma: 'б', Period: 'ю', Slash: '.',
+};
+const RUSSIAN_SHIFTED: Record<string, string> = { Digit7: '?', Digit5: '%', Slash: ',', Minus: '_', Equal: '+' };
+
+/**
+ * Types `text` as a keyboard-wedge scanner does with a Russian layout active:
+ * the keys of the Latin text are pressed, and the characters are what those
+ * keys make on the Russian layout ("zelto:" arrives as "яудещЖ"), then Enter.
+ */
+export async function typeUnderRussianLayout(page: Page, text: string): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  for (const character of text) {
+    const [code, shift] = /^[a-z]$/i.test(character)
+      ? [`Key${character.toUpperCase()}`, character !== character.toLowerCase()]
+      : /^\d$/.test(character)
+        ? [`Digit${character}`, false]
+        : (LATIN_KEYS[character] ?? fail(`no key for «${character}»`));
+    const plain = RUSSIAN_LETTERS[code];
+    const made = shift ? (RUSSIAN_SHIFTED[code] ?? plain?.toUpperCase() ?? fail(`no shifted «${code}»`)) : (plain ?? character);
+    const modifiers = shift ? 8 : 0;
+    await session.send('Input.dispatchKeyEvent', { type: 'keyDown', key: made, code, text: made, modifiers });
+    await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key: made, code, modifiers });
+  }
+  await session.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' });
+  await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 });
+  await session.detach();
+}
+
 export const messageBar = (page: Page) => page.getByRole('status');
 
 /** The message bar's text and its background colour. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ScannerMode } from '../internal/globals/scannerMode';
 import { _SettingsScreenState } from './settingsState';
 import { storedItems } from '../testing/setup';
-import { settle, storeEntries, testPageContext } from '../testing/support';
+import { settle, storeEntries, testPageContext, until } from '../testing/support';
 import { TestService } from '../testing/testService';
 
 function page() {
@@ -69,6 +69,18 @@ describe('a settings code scanned for the service path', () => {
       ScannerMode.datawedge,
       'com.plant.SCAN',
     ]);
+  });
+
+  it('takes a code with spaces around it, as a camera may read it, and stores no path of it', async () => {
+    storeEntries({ servicePath: 'http://old/HS/zl', scannerMode: 'hid', feedbackEnabled: 'true' });
+    const { state, context } = attached();
+    await settle();
+    const scanning = state.scanServicePath();
+    await until(() => context.navigator.stack.at(-1)?.kind === 'dialog');
+    context.navigator.pop(' zelto:settings?sound=off \n');
+    await scanning;
+    expect(storedItems()).toMatchObject({ 'CapacitorStorage.servicePath': 'http://old/HS/zl', 'CapacitorStorage.feedbackEnabled': 'false' });
+    expect(context.shown).toEqual(['Настройки из кода: звук и вибрация выключены']);
   });
 
   it('takes nothing from a code with one bad field, and names it in red', async () => {

@@ -3,11 +3,13 @@ import { AppPreferences } from '../internal/globals/appPreferences';
 import { idleSignOut } from '../internal/globals/idleSignOut';
 import { managedSettings, type ManagedSettings } from '../internal/globals/managedSettings';
 import { SCANNER_MODE_NAMES, ScannerMode } from '../internal/globals/scannerMode';
+import { servicePathFault } from '../internal/globals/servicePath';
 import { isSettingsCode, parseSettingsCode, SettingsCodeError, type SettingsFromCode } from '../internal/globals/settingsCode';
 import { scanQrCodeDialog } from '../internal/scancam/scanQrCodeDialog';
 import { ScannerService } from '../internal/scanner_service/scannerService';
 import { diagnosticLog } from '../platform/diagnosticLog';
 import { appFeedback } from '../platform/feedback';
+import { maskSecrets } from '../platform/masking';
 import { PageState } from '../platform/pageState';
 import type { ScannerDeviceKind } from '../platform/scanner';
 import type { PageContext } from '../platform/services';
@@ -107,19 +109,31 @@ export class _SettingsScreenState extends PageState<PageContext> {
 
   /**
    * A scanned path is stored at once, normalised, without "Сохранить". A
-   * settings code read here sets up the whole terminal instead.
+   * settings code read here sets up the whole terminal instead; typed by a
+   * keyboard-wedge scanner under another layout, it is read by its keys.
    */
   async scanServicePath(): Promise<void> {
-    const code = await scanQrCodeDialog(this);
-    if (code === undefined || code === '') return;
+    const scanned = await scanQrCodeDialog(this, { latinWhen: isSettingsCode });
+    if (scanned === undefined || scanned === '') return;
+    const code = scanned.trim();
     if (isSettingsCode(code)) return this.applySettingsCode(code);
-    const path = await AppPreferences.saveServicePath(code);
+    if (this.refusedAsUnsafe(scanned)) return;
+    const path = await AppPreferences.saveServicePath(scanned);
     this.setState(() => (this._servicePathController.text = path));
+  }
+
+  /** A path that would send the credential elsewhere is stored by no way of the page: true, with a red bar, when `path` is one. */
+  private refusedAsUnsafe(path: string): boolean {
+    const fault = servicePathFault(path);
+    if (!fault?.unsafe) return false;
+    this.context.messages.show(`Путь к сервису не сохранён: ${fault.reason}`, 'failure');
+    return true;
   }
 
   /**
    * Every field of a settings code, or none when any is wrong: what changed
-   * is shown in green, then the connection is checked.
+   * is shown in green, then the connection is checked. A field the plant's
+   * device management has set stays as the plant set it.
    */
   async applySettingsCode(code: string): Promise<void> {
     const messages = this.context.messages;
@@ -131,34 +145,39 @@ export class _SettingsScreenState extends PageState<PageContext> {
       messages.show(`Код настроек не принят: ${error.field === null ? '' : `поле «${error.field}» — `}${error.message}`, 'failure');
       return;
     }
-    const changed: string[] = [];
-    if (settings.path !== undefined) {
+    const said: string[] = [];
+    const managedHere = (key: keyof ManagedSettings, name: string): boolean => {
+      if (!managedSettings.has(key)) return false;
+      said.push(`${name} — задано администратором и не изменено`);
+      return true;
+    };
+    if (settings.path !== undefined && !managedHere('servicePath', 'путь к сервису')) {
       const path = await AppPreferences.saveServicePath(settings.path);
-      if (path !== this._servicePathController.text) changed.push(`путь к сервису ${path}`);
+      if (path !== this._servicePathController.text) said.push(`путь к сервису ${path}`);
       this.setState(() => (this._servicePathController.text = path));
     }
-    if (settings.mode !== undefined) {
+    if (settings.mode !== undefined && !managedHere('scannerMode', 'режим сканера')) {
       const mode = settings.mode;
-      if (mode !== this._selectedMode) changed.push(`режим сканера «${SCANNER_MODE_NAMES[mode]}»`);
+      if (mode !== this._selectedMode) said.push(`режим сканера «${SCANNER_MODE_NAMES[mode]}»`);
       await AppPreferences.saveScannerMode(mode);
       this.setState(() => (this._selectedMode = mode));
     }
-    if (settings.action !== undefined) {
+    if (settings.action !== undefined && !managedHere('dataWedgeAction', 'Intent Action')) {
       const action = settings.action;
-      if (action !== (await AppPreferences.loadDataWedgeAction())) changed.push(`Intent Action ${action}`);
+      if (action !== (await AppPreferences.loadDataWedgeAction())) said.push(`Intent Action ${action}`);
       await AppPreferences.saveDataWedgeAction(action);
       this.setState(() => (this._intentActionController.text = action));
     }
-    if (settings.sound !== undefined) {
-      if (settings.sound !== this._feedbackEnabled) changed.push(`звук и вибрация ${settings.sound ? 'включены' : 'выключены'}`);
+    if (settings.sound !== undefined && !managedHere('feedbackEnabled', 'звук и вибрация')) {
+      if (settings.sound !== this._feedbackEnabled) said.push(`звук и вибрация ${settings.sound ? 'включены' : 'выключены'}`);
       await this.changeFeedback(settings.sound);
     }
-    if (settings.latinLayout !== undefined) {
-      if (settings.latinLayout !== this._latinLayout) changed.push(`латинская раскладка ${settings.latinLayout ? 'включена' : 'выключена'}`);
+    if (settings.latinLayout !== undefined && !managedHere('scannerLatinLayout', 'латинская раскладка')) {
+      if (settings.latinLayout !== this._latinLayout) said.push(`латинская раскладка ${settings.latinLayout ? 'включена' : 'выключена'}`);
       await this.changeLatinLayout(settings.latinLayout);
     }
     if (!this.mounted) return;
-    messages.show(changed.length > 0 ? `Настройки из кода: ${changed.join('; ')}` : 'Настройки из кода: всё уже так и было', 'success');
+    messages.show(maskSecrets(said.length > 0 ? `Настройки из кода: ${said.join('; ')}` : 'Настройки из кода: всё уже так и было'), 'success');
     await this._checkConnections();
   }
 
@@ -177,6 +196,7 @@ export class _SettingsScreenState extends PageState<PageContext> {
     const messages = this.context.messages;
     // What the plant set is shown, not stored: the worker's own value stays for when the plant's goes.
     if (!managedSettings.has('servicePath')) {
+      if (this.refusedAsUnsafe(this._servicePathController.text)) return;
       const path = await AppPreferences.saveServicePath(this._servicePathController.text);
       if (!this.mounted) return;
       this.setState(() => (this._servicePathController.text = path));

@@ -1,4 +1,4 @@
-import { useCallback, useState, type KeyboardEvent } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import type { DialogProps } from '../../platform/dialogs';
 import { latinCharacter } from './latinKeys';
 import { ScanWaitingLayout } from './scanDialogLayout';
@@ -8,21 +8,27 @@ import { ScanWaitingLayout } from './scanDialogLayout';
  * it with Enter. The field is invisible and asks for no on-screen keyboard;
  * characters only accumulate until the submission, with no timer or filter.
  * With `latinLayout` the code is built from the keys pressed, as on a Latin
- * layout, whatever layout the device has active. With `raw` the text is
- * given as typed, and a Tab is kept in it rather than moving the focus.
+ * layout, whatever layout the device has active; without it, the keys'
+ * Latin reading is kept beside the characters and given instead when it
+ * passes `latinWhen`. With `raw` the text is given as typed, and a Tab is
+ * kept in it rather than moving the focus.
  */
 export const _HidScanDialog = function HidScanDialog({
   latinLayout = false,
   raw = false,
+  latinWhen,
   close,
-}: { latinLayout?: boolean; raw?: boolean } & DialogProps<string>) {
+}: { latinLayout?: boolean; raw?: boolean; latinWhen?: (latin: string) => boolean } & DialogProps<string>) {
   const [text, setText] = useState('');
+  // Not drawn: only read at the submission.
+  const latinKeys = useRef('');
   // Focused the moment the field exists: a scanner may start typing before the dialog is painted.
   const input = useCallback((field: HTMLInputElement | null) => field?.focus(), []);
 
   const submit = () => {
     if (raw) return close(text);
-    const code = text.trim();
+    const latin = latinKeys.current.trim();
+    const code = !latinLayout && latinWhen?.(latin) ? latin : text.trim();
     close(code === '' ? undefined : code);
   };
   // With a Russian layout active, a scanner's "a" arrives as "ф": read the key's place instead of its character.
@@ -32,9 +38,13 @@ export const _HidScanDialog = function HidScanDialog({
       setText((typed) => typed + '\t');
       return;
     }
-    if (!latinLayout || event.key === 'Enter' || event.key.length !== 1 || event.ctrlKey || event.altKey || event.metaKey) return;
-    event.preventDefault();
+    if (event.key === 'Enter' || event.key.length !== 1 || event.ctrlKey || event.altKey || event.metaKey) return;
     const character = latinCharacter(event.code, event.shiftKey);
+    if (!latinLayout) {
+      latinKeys.current += character ?? event.key;
+      return;
+    }
+    event.preventDefault();
     if (character !== undefined) setText((typed) => typed + character);
   };
 

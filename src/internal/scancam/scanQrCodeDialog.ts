@@ -20,6 +20,12 @@ export interface ScanCaller {
 export interface ScanOptions {
   /** The text exactly as the scanner sent it, nothing trimmed, an empty one included: for checking a scanner. */
   raw?: boolean;
+  /**
+   * A keyboard-wedge scan whose keys, read on a Latin layout, make a text
+   * that passes this is given in that reading, whatever layout the device
+   * has active: for codes that are always Latin, such as settings codes.
+   */
+  latinWhen?: (latin: string) => boolean;
 }
 
 /**
@@ -29,7 +35,7 @@ export interface ScanOptions {
  * code comes as the camera read it.
  */
 export async function scanQrCodeDialog(caller: ScanCaller, options: ScanOptions = {}): Promise<string | undefined> {
-  const code = await openScanDialog(caller, options.raw ?? false);
+  const code = await openScanDialog(caller, options);
   // Heard the moment a code is read, whatever the caller then makes of it.
   if (code !== undefined) {
     appFeedback.signal('scanned');
@@ -39,7 +45,7 @@ export async function scanQrCodeDialog(caller: ScanCaller, options: ScanOptions 
   return code;
 }
 
-async function openScanDialog(caller: ScanCaller, raw: boolean): Promise<string | undefined> {
+async function openScanDialog(caller: ScanCaller, { raw = false, latinWhen }: ScanOptions): Promise<string | undefined> {
   const mode = await AppPreferences.loadScannerMode();
   if (!caller.mounted) return undefined;
   const navigator = caller.context.navigator;
@@ -52,7 +58,7 @@ async function openScanDialog(caller: ScanCaller, raw: boolean): Promise<string 
     case ScannerMode.hid: {
       const latinLayout = await AppPreferences.loadScannerLatinLayout();
       if (!caller.mounted) return undefined;
-      return openDialog(navigator, () => import('./hidScanDialog').then((m) => m._HidScanDialog), { latinLayout, raw }, { plain: true });
+      return openDialog(navigator, () => import('./hidScanDialog').then((m) => m._HidScanDialog), { latinLayout, raw, latinWhen }, { plain: true });
     }
     case ScannerMode.camera:
       return openDialog(navigator, () => import('./cameraScanDialog').then((m) => m._CameraScanDialog), {}, { surface: CAMERA_DIALOG_SURFACE, label: 'Сканирование камерой' });
