@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './support/app';
+import { backgroundAndResume, readStore, useApp } from './support/app';
 
 const app = useApp();
 
@@ -68,6 +68,49 @@ describe('settings set by the plant', () => {
     await openSettings(page);
     await expect.poll(() => page.getByRole('combobox', { name: 'Режим сканера' }).textContent()).toContain('HID-клавиатура');
     expect(await page.getByText('Задано администратором').count()).toBe(0);
+    await context.close();
+  });
+
+  it('win over a settings code: the code changes only what the plant left free, says so, and the plant\'s sound stays off', async () => {
+    app.service().answer('/test', { status: 200, body: 'success' });
+    const path = app.service().servicePath;
+    const { page, context } = await app.open({
+      beforeLoad: async (p) => {
+        await managed({ scannerMode: 'hid', feedbackEnabled: false })(p);
+        await p.addInitScript(() => {
+          const felt: unknown[] = [];
+          Object.assign(window, { felt });
+          navigator.vibrate = (pattern) => felt.push(pattern) > 0;
+        });
+      },
+    });
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Сканировать путь к сервису' }).tap();
+    await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+    await page.keyboard.type(`zelto:settings?path=${encodeURIComponent(path)}&mode=camera&sound=on`);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByRole('status').first().textContent()).toBe(
+      `Настройки из кода: путь к сервису ${path}; режим сканера — задано администратором и не изменено; звук и вибрация — задано администратором и не изменено`,
+    );
+    const store = await readStore(page);
+    expect([store.servicePath, store.scannerMode, store.feedbackEnabled]).toEqual([path, undefined, undefined]);
+    expect(await page.getByLabel('Режим сканера').inputValue()).toBe('HID-клавиатура (ТСД / прайс-чекер)');
+    expect(await page.getByLabel('Звук и вибрация').inputValue()).toBe('Выключены');
+    await expect.poll(() => page.getByTestId('check-subtitle').textContent()).toMatch(/^Соединение установлено/);
+    // The green bar and the check came and went without a buzz: the plant's "off" still holds.
+    expect(await page.evaluate(() => (window as unknown as { felt: unknown[] }).felt)).toEqual([]);
+    await context.close();
+  });
+
+  it('are read again when the app comes back to the front, a change made meanwhile included', async () => {
+    const { page, context } = await app.open({ store: { scannerMode: 'hid' } });
+    await openSettings(page);
+    await page.getByRole('combobox', { name: 'Режим сканера' }).waitFor();
+    // Set while the app was in the background: no change broadcast reached it.
+    await page.evaluate(() => Object.assign(window, { zeltoManagedConfig: { scannerMode: 'datawedge' } }));
+    await backgroundAndResume(page);
+    await expect.poll(() => page.getByLabel('Режим сканера').inputValue()).toBe('DataWedge / Intent (Zebra, Honeywell)');
+    await page.getByText('Задано администратором').waitFor();
     await context.close();
   });
 });

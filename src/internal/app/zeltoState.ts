@@ -6,6 +6,7 @@ import { NavigatorKey, RouteNavigator, type NavigatorEntry } from '../../platfor
 import type { PageContext } from '../../platform/services';
 import { AppState } from '../globals/appState';
 import { idleSignOut } from '../globals/idleSignOut';
+import { managedSettings } from '../globals/managedSettings';
 import { session } from '../globals/session';
 
 /** Route names, in the order of the root's table. */
@@ -55,6 +56,7 @@ export class _ZeltoState {
    */
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
     if (state !== 'resumed') return;
+    void managedSettings.refresh();
     // Time in the background counts as idle: a shared terminal picked up later starts at sign-in.
     if (idleSignOut.check()) return;
     if (!(await session.expire())) return;

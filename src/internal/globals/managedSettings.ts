@@ -35,13 +35,19 @@ const READERS: Record<keyof ManagedSettings, Reader> = {
   settingsLocked: flag,
 };
 
+/** The native side gives a value set with another type than declared as the name of that type. */
+function givenType(value: unknown): string {
+  const type = (value as { mistyped?: unknown } | null)?.mistyped;
+  return typeof type === 'string' ? ` (задано значение типа ${type})` : '';
+}
+
 /** The values that can be used; a bad one is left out with a log line, never applied. */
 export function readManagedSettings(values: ManagedValues, log: (line: string) => void): ManagedSettings {
   const settings: Record<string, unknown> = {};
   for (const [key, read] of Object.entries(READERS)) {
     if (!(key in values) || values[key] === null || values[key] === undefined) continue;
     const result = read(values[key]);
-    if (typeof result === 'string') log(`управляемая настройка ${key} пропущена: ${result}`);
+    if (typeof result === 'string') log(`управляемая настройка ${key} пропущена: ${result}${givenType(values[key])}`);
     else settings[key] = result.value;
   }
   return settings as ManagedSettings;
@@ -56,15 +62,48 @@ function logBoth(line: string): void {
 export class ManagedSettingsSource {
   current: ManagedSettings = {};
   private readonly listeners = new Set<() => void>();
+  /** The values as last given, to tell a read on resume that changes nothing. */
+  private given: string | null = null;
+  private changes = 0;
+  private following = false;
 
-  /** Reads the values once and follows their changes; a device without device management reads nothing. */
+  /**
+   * Follows the values' changes, then reads them; a device without device
+   * management reads nothing. Listening first loses no change made between
+   * the two.
+   */
   async start(): Promise<void> {
+    if (!this.following) {
+      this.following = true;
+      try {
+        await ManagedConfig.addListener('change', (values) => {
+          this.changes++;
+          this.apply(values);
+        });
+      } catch (error) {
+        logBoth(`изменения управляемых настроек не отслеживаются: ${String(error)}`);
+      }
+    }
+    this.given = null;
+    await this.refresh();
+  }
+
+  /**
+   * Reads the values again, as on every return to the front: the change
+   * broadcast reaches only a running app. Listeners hear of them when they
+   * differ from the last given. A change that arrives while the read is under
+   * way is newer than what the read gives, which is then dropped.
+   */
+  async refresh(): Promise<void> {
+    const before = this.changes;
+    let values: ManagedValues;
     try {
-      this.apply(await ManagedConfig.read());
-      await ManagedConfig.addListener('change', (values) => this.apply(values));
+      values = await ManagedConfig.read();
     } catch (error) {
       logBoth(`управляемые настройки не прочитаны: ${String(error)}`);
+      return;
     }
+    if (this.changes === before && JSON.stringify(values) !== this.given) this.apply(values);
   }
 
   /** Told after every change; returns the way to stop. */
@@ -78,6 +117,7 @@ export class ManagedSettingsSource {
   }
 
   private apply(values: ManagedValues): void {
+    this.given = JSON.stringify(values);
     this.current = readManagedSettings(values, logBoth);
     for (const listener of [...this.listeners]) listener();
   }

@@ -52,7 +52,14 @@ public class ManagedConfigPlugin extends Plugin {
         JSObject values = new JSObject();
         if (manager == null) return values;
         for (Map.Entry<String, Object> entry : ManagedSettings.read(manager.getApplicationRestrictions()).entrySet()) {
-            values.put(entry.getKey(), entry.getValue());
+            Object value = entry.getValue();
+            if (value instanceof ManagedSettings.Mistyped) {
+                // The app logs the key with the type it was given, and leaves it out.
+                JSObject mistyped = new JSObject();
+                mistyped.put("mistyped", ((ManagedSettings.Mistyped) value).type);
+                value = mistyped;
+            }
+            values.put(entry.getKey(), value);
         }
         return values;
     }
