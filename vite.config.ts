@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Alias } from 'vite';
 import { BASE_PATH } from './server/basePath.ts';
+import { buildStamp } from './tools/buildStamp.ts';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.ts';
 import { LAZY_CHUNKS_ELEMENT_ID, lazyChunkList } from './tools/lazyChunkList.ts';
 
@@ -43,6 +44,7 @@ export default defineConfig(({ command }) => ({
     preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false }),
     lazyChunkList('src/main.tsx'),
     contentSecurityPolicy(),
+    buildStamp(builtCredential),
   ],
   resolve: { alias: reactOnPreact },
   base: './',

@@ -4,11 +4,11 @@
  * "/", the service under "/demo/HS/zl" and a sheet of codes to scan.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { readBuildStamp, stampedFor, writeBuildStamp } from '../tools/buildStamp';
 import { BASE_PATH, createZeltoServer } from './app';
 import { credentialProblem, describeCredential, resolveCredential } from './credential';
 import { openDatabase } from './database';
@@ -23,21 +23,36 @@ function option(name: string): string | undefined {
 const lan = process.argv.includes('--lan');
 const host = option('host') ?? (lan ? '0.0.0.0' : '127.0.0.1');
 const port = Number(option('port') ?? process.env.PORT ?? 8080);
-const dataFolder = option('data') ?? process.env.ZELTO_DATA_DIR ?? join(root, '.zelto-data');
+const dataFolder = resolve(option('data') ?? process.env.ZELTO_DATA_DIR ?? join(root, '.zelto-data'));
+const appFolder = resolve(option('dist') ?? join(root, 'dist'));
 const skipBuild = process.argv.includes('--no-build');
+
+function refuse(reason: string): never {
+  console.error(`Zelto: ${reason}. The service does not start.`);
+  process.exit(1);
+}
 
 mkdirSync(dataFolder, { recursive: true });
 const { credential, source } = resolveCredential(dataFolder);
 const problem = credentialProblem(credential);
-if (problem) {
-  console.error(`Zelto: ${problem} (${source}). The service does not start.`);
-  process.exit(1);
-}
+if (problem) refuse(`${problem} (${source})`);
 
-if (!skipBuild) {
+if (skipBuild) {
+  // An app built with another credential would have every request refused, 401, with no word of why.
+  const rebuild = 'start without --no-build to build it again';
+  if (!existsSync(join(appFolder, 'index.html'))) refuse(`${appFolder} holds no built app: ${rebuild}`);
+  const stamp = readBuildStamp(appFolder);
+  if (!stamp) refuse(`${appFolder} does not say which credential it was built with: ${rebuild}`);
+  if (!stampedFor(stamp, credential)) {
+    const builtFor = stamp.dataFolder === null ? '`npm run build` with another ZELTO_SERVICE_CREDENTIAL' : `the data folder ${stamp.dataFolder}`;
+    refuse(`${appFolder} was built for ${builtFor}, not for this service's credential (${source}): every request would be refused; ${rebuild}`);
+  }
+} else {
   console.log('Building the app…');
   process.env.ZELTO_SERVICE_CREDENTIAL = credential;
-  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: join(root, 'dist'), emptyOutDir: true } });
+  const { build } = await import('vite');
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: appFolder, emptyOutDir: true } });
+  writeBuildStamp(appFolder, credential, dataFolder);
 }
 
 const db = openDatabase(join(dataFolder, 'zelto.db'));
@@ -54,15 +69,20 @@ function publicHost(): string {
 
 const origin = `http://${publicHost()}:${port}`;
 const servicePath = `${origin}${BASE_PATH}`;
-const server = await createZeltoServer({ db, credential, appFolder: join(root, 'dist'), sheetKey, servicePath: () => servicePath });
+const server = await createZeltoServer({ db, credential, appFolder, sheetKey, servicePath: () => servicePath });
+
+/** Whom to signal to stop this service: the process that runs it, whatever started it. */
+const pidFile = join(dataFolder, 'zelto.pid');
 
 await server.listen(port, host).then(() => {
+  writeFileSync(pidFile, `${process.pid}\n`);
   console.log(`Zelto is running
   app:          ${origin}/
   service path: ${servicePath}
   code sheet:   ${origin}/codes?key=${sheetKey}
   credential:   ${describeCredential(credential)} (${source})
-  data:         ${dataFolder}`);
+  data:         ${dataFolder}
+  stop:         Ctrl-C, or kill $(cat ${pidFile})`);
 });
 
 /** What a stop waits for open requests before it leaves anyway. */
@@ -72,10 +92,15 @@ const STOP_GRACE_MS = 3000;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     console.log('Zelto: stopping');
-    setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
+    const leave = () => {
+      // Another service started on this data folder since would have written its own.
+      if (existsSync(pidFile) && readFileSync(pidFile, 'utf8').trim() === String(process.pid)) rmSync(pidFile);
+      process.exit(0);
+    };
+    setTimeout(leave, STOP_GRACE_MS).unref();
     void server.close().finally(() => {
       db.close();
-      process.exit(0);
+      leave();
     });
   });
 }

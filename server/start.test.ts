@@ -1,0 +1,84 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closedPort } from '../src/testing/testService';
+
+// `npm start` as a user runs it: npm, then Node on the service, signalled through npm.
+const root = fileURLToPath(new URL('..', import.meta.url));
+const scratch = mkdtempSync(join(tmpdir(), 'zelto-start-'));
+const appFolder = join(scratch, 'app');
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+interface Started {
+  npm: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+function npmStart(args: string[]): Started {
+  const environment = { ...process.env };
+  delete environment.ZELTO_SERVICE_CREDENTIAL;
+  delete environment.ZELTO_DATA_DIR;
+  delete environment.PORT;
+  const npm = spawn('npm', ['start', '--', '--dist', appFolder, ...args], { cwd: root, env: environment, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  npm.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  npm.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((done) => npm.on('exit', (code) => done(code)));
+  return { npm, output: () => output, exited };
+}
+
+async function running(started: Started): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (!started.output().includes('Zelto is running')) {
+    if (Date.now() > deadline || started.npm.exitCode !== null) throw new Error(`not started:\n${started.output()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const listening = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => (socket.destroy(), resolve(true)));
+    socket.once('error', () => resolve(false));
+  });
+
+describe('npm start', () => {
+  const dataA = join(scratch, 'data-a');
+  const dataB = join(scratch, 'data-b');
+
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stops on a %s to the process the user started, within 3 s, freeing its port and removing its process id file',
+    async (signal) => {
+      const port = await closedPort();
+      const started = npmStart(['--port', String(port), '--data', dataA, ...(signal === 'SIGINT' ? ['--no-build'] : [])]);
+      await running(started);
+      const pidFile = join(dataA, 'zelto.pid');
+      const pid = Number(readFileSync(pidFile, 'utf8'));
+      // The file names the service itself, not npm.
+      expect([pid === started.npm.pid, process.kill(pid, 0)]).toEqual([false, true]);
+      expect(await listening(port)).toBe(true);
+      const signalled = Date.now();
+      started.npm.kill(signal);
+      await started.exited;
+      while ((await listening(port)) && Date.now() - signalled < 5000) await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(Date.now() - signalled).toBeLessThan(3000);
+      expect(await listening(port)).toBe(false);
+      expect(existsSync(pidFile)).toBe(false);
+      expect(() => process.kill(pid, 0)).toThrow();
+    },
+    90_000,
+  );
+
+  it('with --no-build refuses an app built for another data folder\'s credential, saying for which', async () => {
+    const started = npmStart(['--port', String(await closedPort()), '--data', dataB, '--no-build']);
+    expect(await started.exited).not.toBe(0);
+    expect(started.output()).toContain(`${appFolder} was built for the data folder ${dataA}, not for this service's credential`);
+    expect(started.output()).toContain('start without --no-build to build it again');
+    expect(started.output()).not.toContain('Zelto is running');
+  }, 30_000);
+});
