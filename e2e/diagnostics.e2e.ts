@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { json } from '../src/testing/testService';
-import { heading, signedIn, storedSession, useApp } from './support/app';
+import { heading, restart, scanTyped, signedIn, signInButton, storedSession, useApp } from './support/app';
 
 const app = useApp();
 
@@ -47,5 +47,28 @@ describe('diagnostics for plant IT', () => {
     await dialog.getByRole('button', { name: 'Закрыть' }).tap();
     await expect.poll(() => dialog.count()).toBe(0);
     await context.close();
+  });
+
+  it('keep the lines of a sign-in and a failed lookup when the app is closed a second later', async () => {
+    app.service().answer('/auth', json('{"Worker":"Петрова Анна"}'));
+    app.service().answer('/works', json('[{"task":"Задание 1","name":"Сборка","count":3}]'));
+    app.service().answer('/opernum', { status: 404 });
+    const opened = await app.open({ withServicePath: true, store: { scannerMode: 'hid' } });
+    const { page } = opened;
+    await signInButton(page).tap();
+    await scanTyped(page, 'a1b2c3d4-0000-4000-8000-0000000000e1');
+    await page.getByText('Сборка').waitFor();
+    await page.getByRole('button', { name: 'Зарегистрировать операцию' }).tap();
+    await scanTyped(page, 'OP-1');
+    await page.getByRole('status').waitFor();
+    await page.waitForTimeout(1000);
+    const again = await restart(opened);
+    await again.getByRole('button', { name: 'О приложении' }).tap();
+    await again.getByRole('button', { name: 'Диагностика' }).tap();
+    const text = (await again.getByRole('dialog', { name: 'Диагностика' }).getByLabel('Текст диагностики').textContent()) ?? '';
+    const requests = [...text.matchAll(/POST (\/\w+) → (\d+)/g)].map(([, endpoint, status]) => `${endpoint} ${status}`);
+    // Newest first: this run's reload of the list, then the last run's lines, all of them.
+    expect(requests.slice(-3)).toEqual(['/opernum 404', '/works 200', '/auth 200']);
+    await opened.context.close();
   });
 });

@@ -28,6 +28,25 @@ describe('the diagnostic log', () => {
     expect(await texts(second)).toEqual(['второй запуск', 'первый запуск']);
   });
 
+  it('saves a line at most 5 s after it came, however many follow, and at once when flushed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const diagnostics = log();
+    const saved = () => JSON.parse(localStorage.getItem('CapacitorStorage.diagnosticLog') ?? 'null') as { text: string }[] | null;
+    diagnostics.add('POST /auth → 200, 12 мс');
+    // A worker who scans every second: the first line's save is not put off by the newer ones.
+    for (let second = 1; second < 5; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      diagnostics.add(`POST /oper → 200, ${second} мс`);
+    }
+    expect(saved()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(saved()).toHaveLength(5);
+    diagnostics.add('POST /opernum → 404, 9 мс');
+    diagnostics.flush();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saved()?.[0]?.text).toBe('POST /opernum → 404, 9 мс');
+  });
+
   it('masks a badge-like code and a user in a path, whoever logged them', async () => {
     const diagnostics = log();
     diagnostics.add('вход a1b2c3d4-0000-4000-8000-0000000000e1 на http://admin:secret@srv/demo/HS/zl');

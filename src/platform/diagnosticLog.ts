@@ -5,8 +5,9 @@ import { capacitorPreferences, type PreferencesStore } from './preferences';
 export const DIAGNOSTIC_LINES = 200;
 const STORE_KEY = 'diagnosticLog';
 /**
- * Lines are stored this long after the last one came: a burst is written
- * once, and never in the middle of drawing the answer that came with it.
+ * Lines are stored at most this long after the first unsaved one came: a
+ * burst is written once, and not in the middle of drawing the answer that
+ * came with it.
  */
 const SAVE_AFTER_MS = 5000;
 
@@ -63,12 +64,27 @@ export class DiagnosticLog {
     return this.loading;
   }
 
+  /**
+   * Saves at once what is not saved yet: for when the page is hidden or the
+   * app goes to the background, after which a waiting save may never run.
+   */
+  flush(): void {
+    if (this.saveTimer === null) return;
+    clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    this.save();
+  }
+
+  /** A line is saved at most this long after it came: newer lines join its save rather than putting it off. */
   private saveSoon(): void {
-    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
-    this.saveTimer = setTimeout(() => {
+    this.saveTimer ??= setTimeout(() => {
       this.saveTimer = null;
-      void this.load().then(() => this.store.setText(STORE_KEY, JSON.stringify(this.lines)).catch(() => undefined));
+      this.save();
     }, SAVE_AFTER_MS);
+  }
+
+  private save(): void {
+    void this.load().then(() => this.store.setText(STORE_KEY, JSON.stringify(this.lines)).catch(() => undefined));
   }
 }
 

@@ -1,4 +1,4 @@
-import { appLog } from './log';
+import { diagnosticLog } from './diagnosticLog';
 
 /**
  * A page's or dialog's code that could not be loaded (a browser still running
@@ -13,6 +13,6 @@ export function onScreenLoadFailure(listener: (error: unknown) => void): () => v
 }
 
 export function reportScreenLoadFailure(error: unknown): void {
-  appLog(`screen code not loaded: ${error instanceof Error ? error.message : String(error)}`);
+  diagnosticLog.add(`код экрана не загружен: ${error instanceof Error ? error.message : String(error)}`);
   for (const listener of [...listeners]) listener(error);
 }

@@ -12,6 +12,7 @@ import { AppPreferences } from '../globals/appPreferences';
 import { idleSignOut } from '../globals/idleSignOut';
 import { managedSettings } from '../globals/managedSettings';
 import { appFeedback } from '../../platform/feedback';
+import { diagnosticLog } from '../../platform/diagnosticLog';
 import { listenForStrayWedgeBursts } from '../scancam/strayWedgeBurst';
 import { AppDialogFrame } from './appDialogFrame';
 import { warmUp } from './warmUp';
@@ -59,7 +60,13 @@ export function Zelto({ startRoute }: { startRoute: string }) {
     root.navigationKey.currentState = root.navigator;
     const back = listenForBackAction(() => root.navigator.pop());
     const stopWatchingStack = root.navigator.subscribe(() => back.stackChanged());
-    const stopLifecycle = listenForLifecycle((state) => void root.didChangeAppLifecycleState(state));
+    const stopLifecycle = listenForLifecycle((state) => {
+      // A terminal put away, or an app closed from the task list, saves its diagnostics first.
+      if (state === 'paused') diagnosticLog.flush();
+      void root.didChangeAppLifecycleState(state);
+    });
+    const flushDiagnostics = () => diagnosticLog.flush();
+    window.addEventListener('pagehide', flushDiagnostics);
     const stopWarmUp = warmUp(WARM_UP, QUIET_MS);
     void AppPreferences.loadScannerMode();
     const stopStrayBursts = listenForStrayWedgeBursts(() => root.messages.show(STRAY_SCAN_MESSAGE, 'failure'));
@@ -74,6 +81,7 @@ export function Zelto({ startRoute }: { startRoute: string }) {
       void AppPreferences.loadScannerMode();
     });
     return () => {
+      window.removeEventListener('pagehide', flushDiagnostics);
       stopManaged();
       stopIdle();
       stopLoadFailures();

@@ -53,10 +53,8 @@ export function readManagedSettings(values: ManagedValues, log: (line: string) =
   return settings as ManagedSettings;
 }
 
-function logBoth(line: string): void {
-  console.warn(`Zelto: ${line}`);
-  diagnosticLog.add(line);
-}
+// The application log keeps only its one line (a failed "/works"): plant IT reads the diagnostics.
+const logDiagnostic = (line: string): void => diagnosticLog.add(line);
 
 /** What the device management has set now, kept up to date while the app runs. */
 export class ManagedSettingsSource {
@@ -81,7 +79,7 @@ export class ManagedSettingsSource {
           this.apply(values);
         });
       } catch (error) {
-        logBoth(`изменения управляемых настроек не отслеживаются: ${String(error)}`);
+        logDiagnostic(`изменения управляемых настроек не отслеживаются: ${String(error)}`);
       }
     }
     this.given = null;
@@ -100,7 +98,7 @@ export class ManagedSettingsSource {
     try {
       values = await ManagedConfig.read();
     } catch (error) {
-      logBoth(`управляемые настройки не прочитаны: ${String(error)}`);
+      logDiagnostic(`управляемые настройки не прочитаны: ${String(error)}`);
       return;
     }
     if (this.changes === before && JSON.stringify(values) !== this.given) this.apply(values);
@@ -118,7 +116,7 @@ export class ManagedSettingsSource {
 
   private apply(values: ManagedValues): void {
     this.given = JSON.stringify(values);
-    this.current = readManagedSettings(values, logBoth);
+    this.current = readManagedSettings(values, logDiagnostic);
     for (const listener of [...this.listeners]) listener();
   }
 }
