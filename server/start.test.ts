@@ -1,11 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
+import { createServer } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closedPort } from '../src/testing/testService';
+import { BASE_PATH } from './basePath';
 
 // `npm start` as a user runs it: npm, then Node on the service, signalled through npm.
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -19,12 +21,10 @@ interface Started {
   exited: Promise<number | null>;
 }
 
-function npmStart(args: string[]): Started {
-  const environment = { ...process.env };
-  delete environment.ZELTO_SERVICE_CREDENTIAL;
-  delete environment.ZELTO_DATA_DIR;
-  delete environment.PORT;
-  const npm = spawn('npm', ['start', '--', '--dist', appFolder, ...args], { cwd: root, env: environment, stdio: ['ignore', 'pipe', 'pipe'] });
+function npmRun(script: string, args: string[], extra: Record<string, string> = {}): Started {
+  const environment = { ...process.env, ...extra };
+  for (const name of ['ZELTO_SERVICE_CREDENTIAL', 'ZELTO_DATA_DIR', 'PORT', 'ZELTO_DEV_SERVICE']) if (!(name in extra)) delete environment[name];
+  const npm = spawn('npm', ['run', script, '--', ...args], { cwd: root, env: environment, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   npm.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
   npm.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -32,9 +32,11 @@ function npmStart(args: string[]): Started {
   return { npm, output: () => output, exited };
 }
 
-async function running(started: Started): Promise<void> {
+const npmStart = (args: string[]) => npmRun('start', ['--dist', appFolder, ...args]);
+
+async function running(started: Started, banner = 'Zelto is running'): Promise<void> {
   const deadline = Date.now() + 60_000;
-  while (!started.output().includes('Zelto is running')) {
+  while (!started.output().includes(banner)) {
     if (Date.now() > deadline || started.npm.exitCode !== null) throw new Error(`not started:\n${started.output()}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -81,4 +83,44 @@ describe('npm start', () => {
     expect(started.output()).toContain('start without --no-build to build it again');
     expect(started.output()).not.toContain('Zelto is running');
   }, 30_000);
+
+  it('with --lan listens on every address, and names the one to reach it by', async () => {
+    const port = await closedPort();
+    const started = npmStart(['--port', String(port), '--data', dataA, '--no-build', '--lan']);
+    await running(started);
+    const origin = /app: +(http:\/\/[^/\s]+)\//.exec(started.output())?.[1];
+    expect(origin).toMatch(new RegExp(`^http://[\\d.]+:${port}$`));
+    expect((await fetch(`${origin}/`)).status).toBe(200);
+    started.npm.kill('SIGTERM');
+    await started.exited;
+  }, 60_000);
+});
+
+describe('npm run dev', () => {
+  it('serves the app on the port given after "--" and passes the service\'s requests on to ZELTO_DEV_SERVICE', async () => {
+    const reached: string[] = [];
+    const service = createServer((request, response) => {
+      reached.push(`${request.method} ${request.url}`);
+      response.end('success');
+    });
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    const port = await closedPort();
+    const dev = npmRun('dev', ['--port', String(port), '--strictPort'], {
+      ZELTO_DEV_SERVICE: `http://127.0.0.1:${(service.address() as AddressInfo).port}`,
+      ZELTO_DATA_DIR: join(scratch, 'data-a'),
+    });
+    try {
+      await running(dev, `localhost:${port}`);
+      const page = await (await fetch(`http://localhost:${port}/`)).text();
+      expect(page).toContain('<div id="root">');
+      expect(await (await fetch(`http://localhost:${port}${BASE_PATH}/test`)).text()).toBe('success');
+      expect(reached).toEqual([`GET ${BASE_PATH}/test`]);
+    } finally {
+      dev.npm.kill('SIGTERM');
+      await dev.exited;
+      service.close();
+    }
+    // A signal to npm reached the development server itself: nothing listens on the port.
+    expect(await listening(port)).toBe(false);
+  }, 60_000);
 });
