@@ -6,6 +6,7 @@ import { BASE_PATH } from './server/basePath.ts';
 import { buildStamp } from './tools/buildStamp.ts';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.ts';
 import { LAZY_CHUNKS_ELEMENT_ID, lazyChunkList } from './tools/lazyChunkList.ts';
+import { russianDates } from './tools/russianDates.ts';
 
 /**
  * The app is ordinary React code run on Preact: every import of React goes
@@ -45,6 +46,7 @@ export default defineConfig(({ command }) => ({
     lazyChunkList('src/main.tsx'),
     contentSecurityPolicy(),
     buildStamp(builtCredential),
+    russianDates(),
   ],
   resolve: { alias: reactOnPreact },
   base: './',

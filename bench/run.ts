@@ -43,6 +43,8 @@ async function buildAll(): Promise<Target[]> {
     root: join(root, 'bench/floor/react'),
     base: './',
     plugins: [react()],
+    // The floor is real React: the project's "react" is Preact's compatibility package.
+    resolve: { alias: [{ find: /^react-dom(\/.*)?$/, replacement: 'bench-react-dom$1' }, { find: /^react(\/.*)?$/, replacement: 'bench-react$1' }] },
     build: { outDir: join(out, 'react'), emptyOutDir: true },
   });
   await build({
