@@ -4,13 +4,21 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { expandMap, ladderFaults, pageFolders } from './tools/importMap.js';
 import tseslint from 'typescript-eslint';
 
-// The import map: every folder of src/ and server/ and what it may import.
-const MAP_FILE = 'import-map.json';
+// The import map: every folder of src/ and server/ and what it may import (tools/importMap.js).
+// ZELTO_IMPORT_MAP names another map, for the test that plants a fault in one.
+const MAP_FILE = process.env.ZELTO_IMPORT_MAP ?? 'import-map.json';
 const map = JSON.parse(readFileSync(new URL(MAP_FILE, import.meta.url), 'utf8'));
-const FOLDERS = Object.keys(map.folders);
 const here = (folder) => fileURLToPath(new URL(folder, import.meta.url));
+const PAGES = pageFolders(here('.'));
+const { folders: MAPPED, testsAlso } = expandMap(map, PAGES);
+const FOLDERS = Object.keys(MAPPED);
+
+// A map that is no ladder lets the house's imports run back up: the lint stops and says where.
+const faults = ladderFaults(map);
+if (faults.length > 0) throw new Error(`${MAP_FILE} is no ladder:\n  ${faults.join('\n  ')}`);
 
 // A folder of files the map does not name would be held by no rule: the lint stops and says so.
 const unmapped = ['src', 'server'].flatMap(function walk(folder) {
@@ -23,7 +31,7 @@ if (unmapped.length > 0) throw new Error(`${MAP_FILE} does not name ${unmapped.j
 /** Zones of the restricted-paths rule: each folder's files may import only from their own folder and those it lists (and, for tests, "tests also"). */
 function zones(extra) {
   return FOLDERS.map((folder) => {
-    const allowed = new Set([folder, ...map.folders[folder].imports, ...extra]);
+    const allowed = new Set([folder, ...MAPPED[folder], ...extra]);
     const refused = FOLDERS.filter((other) => !allowed.has(other));
     return {
       target: `./${folder}/*`,
@@ -32,11 +40,6 @@ function zones(extra) {
     };
   }).filter((zone) => zone.from.length > 0);
 }
-
-// Pages are the files presentation/<page>.tsx; a page's other files start with its name.
-const PAGES = readdirSync(here('src/presentation'))
-  .filter((file) => /^[a-z]+\.tsx$/.test(file))
-  .map((file) => file.slice(0, -'.tsx'.length));
 
 const direction = [
   {
@@ -55,24 +58,8 @@ const direction = [
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: zones(map['tests also']) }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: zones(testsAlso) }] },
   },
-  ...PAGES.map((page) => ({
-    files: [`src/presentation/${page}*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: PAGES.filter((other) => other !== page && !other.startsWith(page)).map((other) => `./${other}*`),
-              message: 'Pages never import each other; navigate by route name.',
-            },
-          ],
-        },
-      ],
-    },
-  })),
 ];
 
 export default tseslint.config(

@@ -1,5 +1,5 @@
 /** The JSON reader on a generated 10 MB statistics answer, beside JSON.parse on the same text. */
-import { parseJson } from '../src/platform/json';
+import { parseJson } from '../src/platform/text/json';
 
 const PRODUCTS = ['Шкаф-купе 2000', 'Стол обеденный', 'Тумба прикроватная', 'Комод 4 ящика', 'Полка навесная'];
 const OPERATIONS = ['Раскрой ДСП', 'Кромкооблицовка', 'Сверловка присадки', 'Сборка корпуса', 'Упаковка'];

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../src/platform/json';
+import type { JsonObject, JsonValue } from '../src/platform/text/json';
 
 /** What an endpoint answers before it is written out. */
 export interface Answer {

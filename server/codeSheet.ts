@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import { settingsCode } from '../src/internal/globals/settingsCode';
+import { settingsCodeText } from '../src/platform/text/settingsCodeText';
 import type { Db } from './database';
 
 const escapeHtml = (text: string) =>
@@ -44,7 +44,7 @@ export async function codeSheet(db: Db, servicePath: string): Promise<string> {
 <p>Сканируйте камерой или наберите в режиме HID-клавиатуры. Сначала — путь к сервису в настройках, затем — пропуск сотрудника на странице входа.</p>
 ${await section('Путь к сервису', [
   card(servicePath, 'Путь к сервису'),
-  card(settingsCode({ path: servicePath, sound: true }), 'Код настроек', 'одним сканированием в настройках: путь к сервису, звук; затем проверка связи'),
+  card(settingsCodeText([['path', servicePath], ['sound', 'on']]), 'Код настроек', 'одним сканированием в настройках: путь к сервису, звук; затем проверка связи'),
 ])}
 ${await section('Пропуска сотрудников', workers.map((w) => card(w.badge, w.name)))}
 ${await section('Коды операций', codes.map((c) => card(c.code, c.code, `${c.operations}${c.need ? '; с количеством' : '; без количества'}`)))}

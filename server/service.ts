@@ -1,5 +1,5 @@
-import { JsonRepeatedNameError, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../src/platform/json';
-import { decodeUtf8 } from '../src/platform/textCodec';
+import { JsonRepeatedNameError, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../src/platform/text/json';
+import { decodeUtf8 } from '../src/platform/text/textCodec';
 import { object, ok, type Answer } from './answer';
 import { BUSY_TIMEOUT_MS, type Db } from './database';
 import { findWorker, operationsOf } from './queries';

@@ -3,8 +3,8 @@ import { AppPreferences } from './internal/globals/appPreferences';
 import { managedSettings } from './internal/globals/managedSettings';
 import { session } from './internal/globals/session';
 import { Zelto } from './internal/app/zelto';
-import { appFeedback } from './platform/feedback';
-import { applyLightStatusBar } from './platform/statusBar';
+import { appFeedback } from './platform/native/feedback';
+import { applyLightStatusBar } from './platform/native/statusBar';
 
 async function main(): Promise<void> {
   // A status bar that cannot be styled must not keep the worker out.

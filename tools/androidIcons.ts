@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
-import { deepPurple500 } from '../src/internal/app/colours';
+import { deepPurple500 } from '../src/platform/lite/theme';
 
 const res = fileURLToPath(new URL('../android/app/src/main/res', import.meta.url));
 const PURPLE = [0x67, 0x3a, 0xb7] as const;

@@ -5,9 +5,9 @@ import { Virtualizer } from 'virtua';
 import { decodeJobList, decodeWorkStat, primeWhileWaiting } from '../../src/data/api/answers';
 import { ProductWork, WorkByDate, WorkDetail } from '../../src/domain/model/modelclass';
 import { Joblist } from '../../src/internal/joblist/joblist';
-import { decodeBodyText } from '../../src/platform/textCodec';
-import { DayCard, dayCardHeightHint } from '../../src/presentation/workstatDayCard';
-import '../../src/presentation/workstat.css';
+import { decodeBodyText } from '../../src/platform/text/textCodec';
+import { DayCard, dayCardHeightHint } from '../../src/presentation/workstat/workstatDayCard';
+import '../../src/presentation/workstat/workstat.css';
 
 const params = new URLSearchParams(location.search);
 const service = params.get('service')!;

@@ -3,8 +3,8 @@
 import * as api from '../../src/data/api/api';
 import { checkLocalBase } from '../../src/data/api/connectionCheck';
 import { AppPreferences } from '../../src/internal/globals/appPreferences';
-import { Instant } from '../../src/platform/clock';
-import { fetchHttpClient, parseRequestUrl } from '../../src/platform/http';
+import { Instant } from '../../src/platform/text/dates';
+import { fetchHttpClient, parseRequestUrl } from '../../src/platform/native/http';
 
 /** Bigints, maps and records become plain JSON the test can compare. */
 function plain(value: unknown): unknown {

@@ -3,14 +3,14 @@
 import { createRoot } from 'react-dom/client';
 import { AppDialogFrame } from '../../src/internal/app/appDialogFrame';
 import { scanQrCodeDialog } from '../../src/internal/scancam/scanQrCodeDialog';
-import { listenForBackAction } from '../../src/platform/backButton';
-import type { DialogRequest } from '../../src/platform/dialogs';
-import { MessageBarQueue } from '../../src/platform/messageBars';
-import { RouteNavigator } from '../../src/platform/navigator';
-import { NavigatorView } from '../../src/platform/navigatorView';
-import { PageState } from '../../src/platform/pageState';
-import { PageContextProvider, usePageContext, type PageContext } from '../../src/platform/services';
-import { usePageState } from '../../src/platform/usePageState';
+import { listenForBackAction } from '../../src/platform/native/backButton';
+import type { DialogRequest } from '../../src/platform/page/dialogs';
+import { MessageBarQueue } from '../../src/platform/page/messageBars';
+import { RouteNavigator } from '../../src/platform/page/navigator';
+import { NavigatorView } from '../../src/platform/page/navigatorView';
+import { PageState } from '../../src/platform/page/pageState';
+import { PageContextProvider, usePageContext, type PageContext } from '../../src/platform/page/services';
+import { usePageState } from '../../src/platform/page/usePageState';
 
 const scans: (string | null)[] = [];
 const scanTimes: number[] = [];

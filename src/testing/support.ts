@@ -2,10 +2,10 @@
  * What unit and end-to-end tests share: the store's key prefix and its
  * contents, a page's context, and waiting for what comes later.
  */
-import type { DialogRequest } from '../platform/dialogs';
-import { MessageBarQueue } from '../platform/messageBars';
-import { RouteNavigator } from '../platform/navigator';
-import type { PageContext } from '../platform/services';
+import type { DialogRequest } from '../platform/page/dialogs';
+import { MessageBarQueue } from '../platform/page/messageBars';
+import { RouteNavigator } from '../platform/page/navigator';
+import type { PageContext } from '../platform/page/services';
 
 /** The prefix Capacitor's web Preferences put before every key in localStorage. */
 export const STORE_PREFIX = 'CapacitorStorage.';

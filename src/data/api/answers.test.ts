@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readJobListFast, readJobListParsed, readWorkStatFast } from '../../domain/model/fastAnswers';
-import { FUZZ_RUNS } from '../../platform/jsonArbitrary';
+import { FUZZ_RUNS } from '../../testing/jsonArbitrary';
 import { decodeJobList, decodeWorkStat, readJobListStrict, readWorkStatStrict } from './answers';
 
 /** Records compared whole: class, frozenness, -0 told from 0, bigint from number. */

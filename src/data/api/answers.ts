@@ -8,7 +8,7 @@
 import { elementPath, expectArray, expectObject } from '../../domain/model/decode';
 import { readJobListFast, readJobListParsed, readWorkStatFast } from '../../domain/model/fastAnswers';
 import { OperList, WorkByDate } from '../../domain/model/modelclass';
-import { jsonKindName, parseJson } from '../../platform/json';
+import { jsonKindName, parseJson } from '../../platform/text/json';
 import { ServiceError } from './serviceError';
 
 /** The "/works" answer's jobs, in the service's order. */

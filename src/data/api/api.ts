@@ -8,13 +8,12 @@ import {
   WorkByDate,
   type OperResult,
 } from '../../domain/model/modelclass';
-import type { Instant } from '../../platform/clock';
-import { HttpError, parseRequestUrl, type HttpResponse } from '../../platform/http';
-import { jsonKindName, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../platform/json';
-import { diagnosticLog } from '../../platform/diagnosticLog';
-import { appLog } from '../../platform/log';
-import { base64OfUtf8, decodeBodyText, encodeUtf8 } from '../../platform/textCodec';
-import { formatServiceDateTime } from './dateTime';
+import { formatServiceDateTime, type Instant } from '../../platform/text/dates';
+import { HttpError, parseRequestUrl, type HttpResponse } from '../../platform/native/http';
+import { jsonKindName, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../platform/text/json';
+import { diagnosticLog } from '../../platform/page/diagnosticLog';
+import { appLog } from '../../platform/page/log';
+import { base64OfUtf8, decodeBodyText, encodeUtf8 } from '../../platform/text/textCodec';
 import { NETWORK_MESSAGE, ServiceError } from './serviceError';
 import { sendRequest } from './transport';
 import { decodeJobList, decodeWorkStat, primeWhileWaiting } from './answers';

@@ -1,6 +1,6 @@
 import { servicePathFault } from '../../internal/globals/servicePath';
-import { authorityHost, HttpError } from '../../platform/http';
-import { decodeUtf8 } from '../../platform/textCodec';
+import { authorityHost, HttpError } from '../../platform/native/http';
+import { decodeUtf8 } from '../../platform/text/textCodec';
 import { sendRequest } from './transport';
 import { buildHeaders, type RequestHeaders } from './api';
 

@@ -1,4 +1,4 @@
-import { HttpError } from '../../platform/http';
+import { HttpError } from '../../platform/native/http';
 
 /**
  * A failure of a service operation, carrying the Russian text to show. Its

@@ -1,5 +1,4 @@
-import type { HttpClient } from '../../platform/http';
-import { platformHttpClient } from '../../platform/httpClient';
+import { platformHttpClient, type HttpClient } from '../../platform/native/http';
 import { idleSignOut } from '../../internal/globals/idleSignOut';
 
 /** The HTTP client every request goes through: fetch in a browser, the native one on the device. */

@@ -1,4 +1,4 @@
-import { jsonKindName, type JsonObject, type JsonValue } from '../../platform/json';
+import { jsonKindName, type JsonObject, type JsonValue } from '../../platform/text/json';
 
 /** A value of the wrong JSON type in a service answer; the message is shown to the worker whole. */
 export class JsonTypeError extends Error {

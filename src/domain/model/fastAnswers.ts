@@ -11,7 +11,7 @@
  * it would refuse. The job list has a quicker way still, through the
  * engine's parser, where the text allows it (at the end).
  */
-import { afterJsonSpace } from '../../platform/json';
+import { afterJsonSpace } from '../../platform/text/json';
 import { OperList, ProductWork, WorkByDate, WorkDetail } from './modelclass';
 
 /** Thrown inside a reader to leave it at once; never escapes. */

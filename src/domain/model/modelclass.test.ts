@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../../platform/json';
+import { parseJson, type JsonObject } from '../../platform/text/json';
 import { OperList, OperNumResult, operResultFromJson, WorkByDate, WorkDetail } from './modelclass';
 
 const object = (text: string) => parseJson(text) as JsonObject;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../platform/json';
+import type { JsonObject } from '../../platform/text/json';
 import { booleanMember, elementPath, firstMember, integerMember, memberPath, numberMember, objectArrayMember, objectsOf, textMember } from './decode';
 
 /** One job assigned to the worker ("/works"). */

@@ -1,4 +1,4 @@
-import type { DialogFrameProps } from '../../platform/dialogs';
+import type { DialogFrameProps } from '../../platform/page/dialogs';
 import { LiteDialogFrame } from '../../platform/lite/liteDialog';
 import { AppPreferences } from '../globals/appPreferences';
 import { ScannerMode } from '../globals/scannerMode';

@@ -1,4 +1,4 @@
-import { preloadModules } from '../../platform/modulePreload';
+import { preloadModules } from '../../platform/page/modulePreload';
 
 type Loader<T> = () => Promise<T>;
 

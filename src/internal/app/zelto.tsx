@@ -1,18 +1,18 @@
 import { lazy, useEffect, useState, type ReactNode } from 'react';
-import { listenForBackAction } from '../../platform/backButton';
-import { listenForLifecycle } from '../../platform/lifecycle';
-import { onScreenLoadFailure } from '../../platform/screenLoad';
+import { listenForBackAction } from '../../platform/native/backButton';
+import { listenForLifecycle } from '../../platform/native/lifecycle';
+import { onScreenLoadFailure } from '../../platform/page/screenLoad';
 // Small, and in the start chunk: a bar loaded on demand suspended beside a page loading, and the page change was lost.
 import LiteMessageBar from '../../platform/lite/messageBar';
-import { MessageBarHost } from '../../platform/messageBarHost';
-import { NavigatorView } from '../../platform/navigatorView';
-import { PageContextProvider } from '../../platform/services';
-import { AuthScreen } from '../../presentation/auth';
+import { MessageBarHost } from '../../platform/page/messageBarHost';
+import { NavigatorView } from '../../platform/page/navigatorView';
+import { PageContextProvider } from '../../platform/page/services';
+import { AuthScreen } from '../../presentation/auth/auth';
 import { AppPreferences } from '../globals/appPreferences';
 import { idleSignOut } from '../globals/idleSignOut';
 import { managedSettings } from '../globals/managedSettings';
-import { appFeedback } from '../../platform/feedback';
-import { diagnosticLog } from '../../platform/diagnosticLog';
+import { appFeedback } from '../../platform/native/feedback';
+import { diagnosticLog } from '../../platform/page/diagnosticLog';
 import { listenForStrayWedgeBursts } from '../scancam/strayWedgeBurst';
 import { AppDialogFrame } from './appDialogFrame';
 import { warmUp } from './warmUp';
@@ -20,14 +20,14 @@ import { _ZeltoState, isKnownRoute, type RouteName } from './zeltoState';
 
 // The start page and the message bars are in the start chunk; every other page
 // and dialog loads when it is first needed (fetched ahead, see warmUp).
-const loadSettings = () => import('../../presentation/settings').then((m) => m.Settings);
-const HpApp = lazy(() => import('../../presentation/homepage').then((m) => ({ default: m.HpApp })));
-const WStat = lazy(() => import('../../presentation/workstat').then((m) => ({ default: m.WStat })));
+const loadSettings = () => import('../../presentation/settings/settings').then((m) => m.Settings);
+const HpApp = lazy(() => import('../../presentation/homepage/homepage').then((m) => ({ default: m.HpApp })));
+const WStat = lazy(() => import('../../presentation/workstat/workstat').then((m) => ({ default: m.WStat })));
 const Settings = lazy(() => loadSettings().then((Page) => ({ default: Page })));
-const AboutPage = lazy(() => import('../../presentation/about').then((m) => ({ default: m.AboutPage })));
+const AboutPage = lazy(() => import('../../presentation/about/about').then((m) => ({ default: m.AboutPage })));
 
 /** What the taps of the start page open next: the settings page, then the job list. */
-const WARM_UP = [loadSettings, () => import('../../presentation/homepage')];
+const WARM_UP = [loadSettings, () => import('../../presentation/homepage/homepage')];
 /** Quiet time after start before the next pages are evaluated unasked: long tasks any sooner would hold a worker's first taps. */
 const QUIET_MS = 2000;
 

@@ -1,9 +1,9 @@
-import type { DialogRequest } from '../../platform/dialogs';
-import type { LifecycleState } from '../../platform/lifecycle';
-import { appFeedback, signalOfLook } from '../../platform/feedback';
-import { MessageBarQueue } from '../../platform/messageBars';
-import { NavigatorKey, RouteNavigator, type NavigatorEntry } from '../../platform/navigator';
-import type { PageContext } from '../../platform/services';
+import type { DialogRequest } from '../../platform/page/dialogs';
+import type { LifecycleState } from '../../platform/native/lifecycle';
+import { appFeedback, signalOfLook } from '../../platform/native/feedback';
+import { MessageBarQueue } from '../../platform/page/messageBars';
+import { NavigatorKey, RouteNavigator, type NavigatorEntry } from '../../platform/page/navigator';
+import type { PageContext } from '../../platform/page/services';
 import { AppState } from '../globals/appState';
 import { idleSignOut } from '../globals/idleSignOut';
 import { managedSettings } from '../globals/managedSettings';

@@ -1,10 +1,9 @@
-import type { DialogRequest } from '../../platform/dialogs';
-import { openDialog } from '../../platform/dialogs';
+import { openDialog, type DialogRequest } from '../../platform/page/dialogs';
 import { rem } from '../../platform/lite/rem';
 import { LiteButton } from '../../platform/lite/widgets';
-import type { PageNavigator } from '../../platform/navigator';
-import { reportScreenLoadFailure } from '../../platform/screenLoad';
-import { usePageContext } from '../../platform/services';
+import type { PageNavigator } from '../../platform/page/navigator';
+import { reportScreenLoadFailure } from '../../platform/page/screenLoad';
+import { usePageContext } from '../../platform/page/services';
 
 const DIAGNOSTICS_CARD = { borderRadius: 20, margin: 16, width: 'calc(100% - 32px)', maxWidth: 560, maxHeight: 'calc(100% - 32px)', display: 'flex', flexDirection: 'column', overflow: 'hidden' } as const;
 

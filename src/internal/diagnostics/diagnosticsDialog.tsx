@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { deepPurple500 } from '../app/colours';
-import { shareText } from '../../platform/device';
-import type { DialogProps } from '../../platform/dialogs';
+import { deepPurple500 } from '../../platform/lite/theme';
+import { shareText } from '../../platform/native/device';
+import type { DialogProps } from '../../platform/page/dialogs';
 import { LiteDialogTitle } from '../../platform/lite/liteDialog';
 import { rem } from '../../platform/lite/rem';
 import { LiteButton } from '../../platform/lite/widgets';

@@ -1,10 +1,10 @@
-import { localDottedDate, localIsoTime } from '../function/dateText';
+import { localDottedDate, localIsoTime } from '../../platform/text/dates';
 import { AppPreferences } from '../globals/appPreferences';
 import { SCANNER_MODE_NAMES } from '../globals/scannerMode';
-import { APP_VERSION_TEXT } from '../widgets/version';
-import { describeDevice } from '../../platform/device';
-import { diagnosticLog } from '../../platform/diagnosticLog';
-import { maskSecrets } from '../../platform/masking';
+import { APP_VERSION_TEXT } from '../globals/appVersion';
+import { describeDevice } from '../../platform/native/device';
+import { diagnosticLog } from '../../platform/page/diagnosticLog';
+import { maskSecrets } from '../../platform/text/masking';
 
 /**
  * What plant IT needs to see of this terminal: the app's version, the

@@ -1,4 +1,4 @@
-import { dottedDate } from './dateText';
+import { dottedDate } from '../../platform/text/dates';
 
 // ISO 8601: a date with or without hyphens, then optionally T or a space and a
 // time (hours, then optionally minutes, seconds and a fraction, with or

@@ -1,5 +1,5 @@
-import { isRepresentableMoment, nowMilliseconds } from '../../platform/clock';
-import { capacitorPreferences, type PreferencesStore } from '../../platform/preferences';
+import { isRepresentableMoment, nowMilliseconds } from '../../platform/text/dates';
+import { capacitorPreferences, type PreferencesStore } from '../../platform/native/preferences';
 import { AppState } from './appState';
 import { managedSettings } from './managedSettings';
 import { DEFAULT_DATAWEDGE_ACTION, scannerModeFromStored, type ScannerMode } from './scannerMode';

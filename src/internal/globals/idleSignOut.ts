@@ -1,4 +1,4 @@
-import { ActivityClock } from '../../platform/activity';
+import { ActivityClock } from '../../platform/native/activity';
 import { AppState } from './appState';
 
 /** How often an idle terminal is looked at: a minute's setting is never missed by more than this. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PLAYED_MANAGED_EVENT, PLAYED_MANAGED_KEY } from '../../platform/managedConfig';
+import { PLAYED_MANAGED_EVENT, PLAYED_MANAGED_KEY } from '../../platform/native/managedConfig/index';
 import { storeEntries } from '../../testing/support';
 import { AppPreferences } from './appPreferences';
 import { managedSettings, ManagedSettingsSource, readManagedSettings } from './managedSettings';

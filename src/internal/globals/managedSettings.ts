@@ -1,5 +1,5 @@
-import { diagnosticLog } from '../../platform/diagnosticLog';
-import { ManagedConfig, type ManagedValues } from '../../platform/managedConfig';
+import { diagnosticLog } from '../../platform/page/diagnosticLog';
+import { ManagedConfig, type ManagedValues } from '../../platform/native/managedConfig/index';
 import type { ScannerMode } from './scannerMode';
 import { intentActionProblem, scannerModeProblem, servicePathProblem } from './settingChecks';
 

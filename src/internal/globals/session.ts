@@ -1,5 +1,5 @@
 import { AppPreferences } from './appPreferences';
-import { keepScreenAwake } from '../../platform/screenAwake';
+import { keepScreenAwake } from '../../platform/native/screenAwake';
 import { AppState } from './appState';
 
 /**

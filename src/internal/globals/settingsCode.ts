@@ -1,8 +1,8 @@
+import { SETTINGS_CODE_PREFIX, settingsCodeText } from '../../platform/text/settingsCodeText';
 import type { ScannerMode } from './scannerMode';
 import { intentActionProblem, scannerModeProblem, servicePathProblem } from './settingChecks';
 
-/** A settings code begins so; URL-encoded fields follow, as in a query string. */
-export const SETTINGS_CODE_PREFIX = 'zelto:settings?';
+export { SETTINGS_CODE_PREFIX };
 
 /** What one settings code sets; a field it does not name stays as it is. */
 export interface SettingsFromCode {
@@ -92,12 +92,11 @@ function decodePart(raw: string, field: string): string {
 
 /** The settings code that sets `settings`, fields in a fixed order. */
 export function settingsCode(settings: SettingsFromCode): string {
-  const fields: string[] = [];
-  const add = (name: string, value: string) => fields.push(`${name}=${encodeURIComponent(value)}`);
-  if (settings.path !== undefined) add('path', settings.path);
-  if (settings.mode !== undefined) add('mode', settings.mode);
-  if (settings.action !== undefined) add('action', settings.action);
-  if (settings.sound !== undefined) add('sound', settings.sound ? 'on' : 'off');
-  if (settings.latinLayout !== undefined) add('layout', settings.latinLayout ? 'latin' : 'system');
-  return SETTINGS_CODE_PREFIX + fields.join('&');
+  const fields: [string, string][] = [];
+  if (settings.path !== undefined) fields.push(['path', settings.path]);
+  if (settings.mode !== undefined) fields.push(['mode', settings.mode]);
+  if (settings.action !== undefined) fields.push(['action', settings.action]);
+  if (settings.sound !== undefined) fields.push(['sound', settings.sound ? 'on' : 'off']);
+  if (settings.latinLayout !== undefined) fields.push(['layout', settings.latinLayout ? 'latin' : 'system']);
+  return settingsCodeText(fields);
 }

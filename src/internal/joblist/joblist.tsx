@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { deepPurple500 } from '../app/colours';
+import { deepPurple500 } from '../../platform/lite/theme';
 import './joblist.css';
 
 interface JoblistProps {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useRipple } from '../../platform/lite/ripple';
 import { LiteIcon } from '../../platform/lite/widgets';
-import { usePageContext, type PageContext } from '../../platform/services';
+import { usePageContext, type PageContext } from '../../platform/page/services';
 import { session } from '../globals/session';
 import './customBottomNavBar.css';
 import { EXIT_TO_APP_ICON, INFO_ICON, WORK_HISTORY_ICON, WORK_ICON } from './navIcons';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { CameraScanner, type TorchState } from '../../platform/cameraScanner';
-import type { DialogProps } from '../../platform/dialogs';
+import { CameraScanner, type TorchState } from '../../platform/native/cameraScanner';
+import type { DialogProps } from '../../platform/page/dialogs';
 import { CLOSE_ICON, FLASHLIGHT_OFF_ICON, FLASHLIGHT_ON_ICON } from '../../platform/lite/pageIcons';
 import { LiteIconButton } from '../../platform/lite/widgets';
 import { rem } from '../../platform/lite/rem';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { DialogProps } from '../../platform/dialogs';
+import type { DialogProps } from '../../platform/page/dialogs';
 import { ScannerService } from '../scanner_service/scannerService';
 import { ScanWaitingLayout } from './scanDialogLayout';
 

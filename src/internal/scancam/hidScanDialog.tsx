@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
-import type { DialogProps } from '../../platform/dialogs';
+import type { DialogProps } from '../../platform/page/dialogs';
 import { latinCharacter } from './latinKeys';
 import { ScanWaitingLayout } from './scanDialogLayout';
 

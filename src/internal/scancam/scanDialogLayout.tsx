@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { LiteDialogTitle } from '../../platform/lite/liteDialog';
 import { LiteButton, LiteSpinner } from '../../platform/lite/widgets';
-import { deepPurple500 } from '../app/colours';
+import { deepPurple500 } from '../../platform/lite/theme';
 
 /**
  * The waiting dialog of the scanner modes without a picture: title, spinner,

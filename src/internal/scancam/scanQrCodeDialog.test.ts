@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appFeedback } from '../../platform/feedback';
-import type { DialogRequest } from '../../platform/dialogs';
-import type { RouteNavigator } from '../../platform/navigator';
+import { appFeedback } from '../../platform/native/feedback';
+import type { DialogRequest } from '../../platform/page/dialogs';
+import type { RouteNavigator } from '../../platform/page/navigator';
 import { _CameraScanDialog } from './cameraScanDialog';
 import { _DataWedgeScanDialog } from './dataWedgeScanDialog';
 import { _HidScanDialog } from './hidScanDialog';

@@ -1,6 +1,6 @@
-import { openDialog } from '../../platform/dialogs';
-import { appFeedback } from '../../platform/feedback';
-import type { PageContext } from '../../platform/services';
+import { openDialog } from '../../platform/page/dialogs';
+import { appFeedback } from '../../platform/native/feedback';
+import type { PageContext } from '../../platform/page/services';
 import { AppPreferences } from '../globals/appPreferences';
 import { ScannerMode } from '../globals/scannerMode';
 import { idleSignOut } from '../globals/idleSignOut';

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ScanErrorEvent, ScanEvent, ScannerPlugin } from '../../platform/scanner';
+import type { ScanErrorEvent, ScanEvent, ScannerPlugin } from '../../platform/native/scanner';
 import { ScannerService } from './scannerService';
 import { settle } from '../../testing/support';
 

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Scanner, type ScannerDeviceKind, type ScannerPlugin, type ScannerSetUpResult } from '../../platform/scanner';
+import { Scanner, type ScannerDeviceKind, type ScannerPlugin, type ScannerSetUpResult } from '../../platform/native/scanner';
 
 export interface ScanSubscription {
   cancel(): void;

@@ -1,6 +1,6 @@
 import { createContext, useContext, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import type { DialogFrameProps } from '../dialogs';
+import type { DialogFrameProps } from '../page/dialogs';
 import './liteDialog.css';
 
 const TitleId = createContext<string | undefined>(undefined);

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { MessageBarViewProps } from '../messageBarHost';
-import { MESSAGE_BAR_DURATION_MS } from '../messageBars';
+import type { MessageBarViewProps } from '../page/messageBarHost';
+import { MESSAGE_BAR_DURATION_MS } from '../page/messageBars';
 import { prefersReducedMotion } from './ripple';
 import './messageBar.css';
 

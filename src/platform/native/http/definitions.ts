@@ -1,0 +1,61 @@
+/**
+ * One HTTP exchange: a request and its whole answer, with failures told
+ * apart. The browser implementation is over fetch; the device gets a native
+ * one behind the same interface.
+ */
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: URL;
+  /** Sent in this order, exactly as given. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: Uint8Array;
+  /** One limit for connecting, sending and reading the complete answer. */
+  readonly timeoutMs?: number;
+  /** How many redirects to follow; the browser's fetch always follows up to 20. */
+  readonly maxRedirects?: number;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: ReadonlyMap<string, string>;
+  readonly body: Uint8Array;
+}
+
+/**
+ * socket: the connection could not be opened or broke; tls: the secure
+ * handshake failed; timeout: the limit ran out; client: anything else,
+ * including an address that cannot be used.
+ */
+export type HttpFailureKind = 'socket' | 'tls' | 'timeout' | 'client';
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** What our native plugin "ZeltoHttp" takes and gives: one exchange, bytes as Base64, header pairs in order. */
+export interface NativeHttpPlugin {
+  send(options: {
+    method: string;
+    url: string;
+    headers: [string, string][];
+    body?: string;
+    timeoutMs?: number;
+    maxRedirects?: number;
+  }): Promise<{ status: number; headers: [string, string][]; body: string }>;
+}

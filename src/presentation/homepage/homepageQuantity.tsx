@@ -1,0 +1,92 @@
+import { useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
+import { deepPurple500 } from '../../platform/lite/theme';
+import type { DialogProps } from '../../platform/page/dialogs';
+import { LiteButton } from '../../platform/lite/widgets';
+import './homepageQuantity.css';
+import { digitsOnly, readQuantity } from './homepageQuantityText';
+import { rem } from '../../platform/lite/rem';
+
+interface QuantityProps {
+  operationName: string | undefined;
+}
+
+/**
+ * How many pieces were made: one field of digits, focused at once so the
+ * numeric keyboard comes up. "OK" gives the number read as a signed 64-bit
+ * integer, or nothing beyond that range; the keyboard's done action gives
+ * only a number that reads.
+ */
+export const _QuantityDialog = function QuantityDialog({ operationName, close }: QuantityProps & DialogProps<bigint>) {
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  // Focused before the field is first drawn: on a slow terminal an effect ran
+  // up to half a second after it showed, and a keypad's first digits went nowhere.
+  useLayoutEffect(() => input.current?.focus(), []);
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const field = event.target;
+    const digits = digitsOnly(field.value);
+    // The filtered text may equal the state, which then draws nothing anew: put it back by hand.
+    if (field.value !== digits) field.value = digits;
+    setText(digits);
+  };
+  const onDone = (event: FormEvent) => {
+    event.preventDefault();
+    const quantity = readQuantity(text);
+    if (quantity !== undefined) close(quantity);
+  };
+
+  return (
+    <form onSubmit={onDone} style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ padding: '16px 20px', backgroundColor: deepPurple500, color: '#FFFFFF', borderRadius: '20px 20px 0 0' }}>
+        <h2 style={{ margin: 0, fontSize: rem(20), fontWeight: 600, lineHeight: 1.3 }}>Введите количество</h2>
+        <hr className="quantity-rule" style={{ margin: '8px 0', borderColor: 'rgba(255, 255, 255, 0.5)' }} />
+        {operationName ? (
+          <div
+            style={{
+              fontSize: rem(16),
+              lineHeight: 1.4,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {operationName}
+          </div>
+        ) : null}
+      </div>
+      <div style={{ padding: '20px 20px 12px' }}>
+        <div className="quantity-box">
+          <input
+            ref={input}
+            className="quantity-input"
+            value={text}
+            onChange={onChange}
+            autoComplete="off"
+            inputMode="numeric"
+            enterKeyHint="done"
+            aria-label="Количество"
+          />
+          <span className="quantity-outline" aria-hidden="true" />
+        </div>
+      </div>
+      <hr className="quantity-rule" />
+      <div style={{ display: 'flex', gap: 12, padding: 12 }}>
+        <LiteButton variant="outlined" colour={deepPurple500} onClick={() => close()} style={{ flex: 1, borderRadius: 12, padding: '10px 15px', fontSize: rem(16) }}>
+          Отмена
+        </LiteButton>
+        <LiteButton
+          colour={deepPurple500}
+          disabled={text.trim() === ''}
+          pressOnRelease
+          onClick={() => close(readQuantity(text))}
+          style={{ flex: 1, borderRadius: 12, padding: '10px 16px', fontSize: rem(16) }}
+        >
+          OK
+        </LiteButton>
+      </div>
+    </form>
+  );
+};

@@ -1,0 +1,61 @@
+import { deepPurple500 } from '../../platform/lite/theme';
+import type { ConnectionCheckResult } from '../../data/api/connectionCheck';
+import { CHECK_CIRCLE_ICON, ERROR_ICON, HELP_OUTLINE_ICON, WIFI_FIND_ICON } from '../../platform/lite/pageIcons';
+import { LiteButton, LiteIcon, LiteSpinner } from '../../platform/lite/widgets';
+import type { _SettingsScreenState } from './settingsState';
+
+const PASS = '#2E7D32';
+const FAIL = '#C62828';
+const UNKNOWN = '#9E9E9E';
+
+/** One row of the panel: the state of the check in an icon and a line under the title. */
+export function _checkRow(title: string, checking: boolean, result: ConnectionCheckResult | null) {
+  const [icon, subtitle, colour] = checking
+    ? [<LiteSpinner key="spinner" size={24} thickness={3} label="Проверка" colour={deepPurple500} />, 'Проверка...', undefined]
+    : result === null
+      ? [<LiteIcon key="unknown" path={HELP_OUTLINE_ICON} colour={UNKNOWN} />, 'Не проверено', undefined]
+      : result.ok
+        ? [<LiteIcon key="ok" path={CHECK_CIRCLE_ICON} colour={PASS} />, result.message, PASS]
+        : [<LiteIcon key="failed" path={ERROR_ICON} colour={FAIL} />, result.message, FAIL];
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 0' }}>
+      <div style={{ width: 28, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>{icon}</div>
+      <div style={{ minWidth: 0 }}>
+        <p className="lite-body">{title}</p>
+        {/* The verdict is announced when it comes; a failure at once. */}
+        <p
+          data-testid="check-subtitle"
+          className="lite-body settings-secondary"
+          aria-live={result !== null && !result.ok && !checking ? 'assertive' : 'polite'}
+          aria-atomic="true"
+          style={colour ? { color: colour } : undefined}
+        >
+          {subtitle}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+/** The bordered box with the title, the service row and the button. */
+export function _connectionCheckCard(state: _SettingsScreenState) {
+  return (
+    <section
+      aria-label="Проверка соединения"
+      style={{ width: '100%', border: '1px solid #BDBDBD', borderRadius: 8, padding: 12 }}
+    >
+      <h2 className="lite-body settings-check-title">Проверка соединения</h2>
+      {_checkRow('Локальная база', state._checking, state._localBaseResult)}
+      <LiteButton
+        variant="outlined"
+        colour={deepPurple500}
+        startIcon={WIFI_FIND_ICON}
+        disabled={state._checking}
+        onClick={() => void state._checkConnections()}
+        style={{ width: '100%', height: 44 }}
+      >
+        Проверить соединение
+      </LiteButton>
+    </section>
+  );
+}
