@@ -1,6 +1,9 @@
+import type { FastifyPluginAsync } from 'fastify';
 import QRCode from 'qrcode';
 import { settingsCodeText } from '../src/platform/text/settingsCodeText';
 import type { Db } from './database';
+import { sameSecret } from './secrets';
+import { send, TEXT } from './replies';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -56,3 +59,16 @@ ${await section('Для проверки отказов', [
 <p>Количество больше остатка задания или повторная регистрация выполненного задания служба отклоняет: сообщение на красном, список обновляется.</p>
 </body></html>`;
 }
+
+/** The code sheet is one page of inline styles and pictures, with nothing to run. */
+const SHEET_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+/** The sheet at "/codes": it shows the badges, so it opens only with the key of this run. */
+export const codeSheetRoute: FastifyPluginAsync<{ db: Db; sheetKey: string; servicePath(): string }> = async (app, { db, sheetKey, servicePath }) => {
+  app.get('/codes', async (request, reply) => {
+    const key = (request.query as Record<string, unknown>).key;
+    if (!sameSecret(typeof key === 'string' ? key : '', sheetKey)) return send(reply, 403, TEXT, 'Нужен ключ из вывода npm start');
+    reply.header('Content-Security-Policy', SHEET_POLICY);
+    return send(reply, 200, 'text/html; charset=utf-8', await codeSheet(db, servicePath()));
+  });
+};

@@ -4,6 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pino } from 'pino';
 import { BASE_PATH, createZeltoServer, type ServerLimits, type ZeltoServer } from './app';
 import { openDatabase, type Db } from './database';
 
@@ -327,11 +328,10 @@ describe('every refusal is a clear Russian answer', () => {
       .get(badge) as { code: string };
     const { page_count, page_size } = db.prepare('SELECT * FROM pragma_page_count(), pragma_page_size()').get() as { page_count: number; page_size: number };
     db.pragma(`max_page_count = ${page_count}`);
-    const logged: unknown[][] = [];
-    const log = console.error;
-    console.error = (...args: unknown[]) => void logged.push(args);
+    const logged: string[] = [];
+    const logger = pino({ level: 'info' }, { write: (line: string) => void logged.push(line) });
     // A service whose disk holds no more than the database has now.
-    const full = await createZeltoServer({ db, credential: CREDENTIAL, appFolder: folder, sheetKey: 'key', servicePath: () => '', maxDatabaseBytes: page_count * page_size });
+    const full = await createZeltoServer({ db, credential: CREDENTIAL, appFolder: folder, sheetKey: 'key', servicePath: () => '', maxDatabaseBytes: page_count * page_size, logger });
     try {
       // Fills what is left of the records' last pages, as a full disk leaves nothing.
       const filler = db.prepare("INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) SELECT worker_id, operation_id, id, 1, 0, 0, 'filler' FROM jobs LIMIT 1");
@@ -351,9 +351,10 @@ describe('every refusal is a clear Russian answer', () => {
         expect([answer.status, await answer.text()]).toEqual([507, '{"details":"На диске сервиса нет места"}']);
       }
       expect(records()).toEqual(before);
-      expect(logged).toHaveLength(1);
+      // One error line, at pino's "error" level (50), and no other warning or error.
+      const said = logged.map((line) => JSON.parse(line) as { level: number; msg: string }).filter((line) => line.level >= 40);
+      expect(said).toEqual([expect.objectContaining({ level: 50, msg: expect.stringContaining('is full') })]);
     } finally {
-      console.error = log;
       await full.close();
       db.pragma('max_page_count = 1073741823');
       db.exec("DELETE FROM work_records WHERE done_at = 'filler'");

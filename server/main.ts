@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pino } from 'pino';
 import { readBuildStamp, stampedFor, writeBuildStamp } from '../tools/buildStamp';
 import { BASE_PATH, createZeltoServer } from './app';
 import { credentialProblem, describeCredential, resolveCredential } from './credential';
@@ -27,8 +28,11 @@ const dataFolder = resolve(option('data') ?? process.env.ZELTO_DATA_DIR ?? join(
 const appFolder = resolve(option('dist') ?? join(root, 'dist'));
 const skipBuild = process.argv.includes('--no-build');
 
+/** What the service has to say while it runs, one JSON line each; the addresses to open are printed plainly below. */
+const log = pino({ level: 'info' });
+
 function refuse(reason: string): never {
-  console.error(`Zelto: ${reason}. The service does not start.`);
+  log.fatal(`${reason}. The service does not start.`);
   process.exit(1);
 }
 
@@ -69,7 +73,7 @@ function publicHost(): string {
 
 const origin = `http://${publicHost()}:${port}`;
 const servicePath = `${origin}${BASE_PATH}`;
-const server = await createZeltoServer({ db, credential, appFolder, sheetKey, servicePath: () => servicePath });
+const server = await createZeltoServer({ db, credential, appFolder, sheetKey, servicePath: () => servicePath, logger: log });
 
 /** Whom to signal to stop this service: the process that runs it, whatever started it. */
 const pidFile = join(dataFolder, 'zelto.pid');
@@ -91,7 +95,7 @@ const STOP_GRACE_MS = 3000;
 // Ctrl-C or a SIGTERM: no new requests, those running are answered, and the database is closed.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    console.log('Zelto: stopping');
+    log.info(`stopping on ${signal}`);
     const leave = () => {
       // Another service started on this data folder since would have written its own.
       if (existsSync(pidFile) && readFileSync(pidFile, 'utf8').trim() === String(process.pid)) rmSync(pidFile);
