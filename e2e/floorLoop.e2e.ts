@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { heading, messageBar, pageStack, scanTyped, signedIn, useApp } from './support/app';
+import { stampedTap } from './support/touch';
 import { answerGate, json } from '../src/testing/testService';
 
 const app = useApp();
@@ -37,18 +38,6 @@ async function wedgeBurst(page: Page, code: string) {
     await session.send('Input.dispatchKeyEvent', { type: 'keyDown', timestamp, ...key });
     await session.send('Input.dispatchKeyEvent', { type: 'keyUp', timestamp: timestamp + 0.001, ...key, text: undefined });
   }
-  await session.detach();
-}
-
-/**
- * A tap stamped with the time the finger came (`at`, ms since the epoch):
- * the dialog tells a double tap's second tap by the stamps, which a loaded
- * test machine would otherwise stretch past a hand's pace.
- */
-async function stampedTap(page: Page, point: { x: number; y: number }, at: number) {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp: at / 1000 });
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: (at + 40) / 1000 });
   await session.detach();
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { heading, readingAsRemoved, readStore, RED, shownMessage, typeUnderRussianLayout, useApp, type AppOptions } from './support/app';
+import { stampedTap } from './support/touch';
 import { closedPort, json } from '../src/testing/testService';
 
 const app = useApp();
@@ -77,10 +78,16 @@ describe('settings', () => {
     const { page, context } = await openSettings();
     const menu = page.getByRole('listbox');
     const focusedRole = () => page.evaluate(() => document.activeElement?.getAttribute('role') ?? document.activeElement?.tagName);
+    const opened = Date.now();
     await modeBox(page).tap();
     await expect(modeBox(page).getAttribute('aria-expanded')).resolves.toBe('true');
     await expect(page.getByRole('option', { name: 'Камера' }).getAttribute('aria-selected')).resolves.toBe('true');
-    await page.touchscreen.tap(180, 700);
+    // As a dialog's backdrop: a tap outside 150 ms after the one that opened it is the rest of a gloved double tap.
+    await stampedTap(page, { x: 180, y: 700 }, opened + 150);
+    await expect(modeBox(page).getAttribute('aria-expanded')).resolves.toBe('true');
+    // Once the spell is over, a tap outside closes it.
+    await page.waitForTimeout(450);
+    await stampedTap(page, { x: 180, y: 700 }, Date.now());
     await menu.waitFor({ state: 'detached' });
     await modeBox(page).tap();
     await menu.waitFor();

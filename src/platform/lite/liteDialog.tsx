@@ -1,12 +1,12 @@
-import { createContext, useContext, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode, type CSSProperties } from 'react';
+import { createContext, useContext, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import type { DialogFrameProps } from '../page/dialogs';
+import { useBackdropDismiss } from './dismiss';
 import './liteDialog.css';
+import { LiteIcon } from './widgets';
 
 const TitleId = createContext<string | undefined>(undefined);
 
-/** A tap on the backdrop this soon after opening is the rest of the tap that opened the dialog. */
-export const BACKDROP_DEAF_MS = 400;
 
 /** A lite dialog's title: the dialog is named after it, as the toolkit's dialog is after its title. */
 export function LiteDialogTitle({ style, children }: { style?: CSSProperties; children: ReactNode }) {
@@ -14,6 +14,23 @@ export function LiteDialogTitle({ style, children }: { style?: CSSProperties; ch
     <h2 id={useContext(TitleId)} className="lite-dialog-title" style={style}>
       {children}
     </h2>
+  );
+}
+
+/**
+ * The band across the top of a dialog drawn on a rounded card: its heading
+ * in white on the theme colour, an icon before it when given, and what the
+ * dialog puts under the heading.
+ */
+export function LiteDialogBand({ colour, icon, title, children }: { colour: string; icon?: string; title: string; children?: ReactNode }) {
+  return (
+    <div className="lite-dialog-band" style={{ backgroundColor: colour }}>
+      <div className="lite-dialog-band-heading">
+        {icon && <LiteIcon path={icon} />}
+        <h2>{title}</h2>
+      </div>
+      {children}
+    </div>
   );
 }
 
@@ -57,7 +74,7 @@ function returnOf(before: HTMLElement | null): HTMLElement | null {
 
 /**
  * One open dialog drawn without the toolkit, as the toolkit's dialog behaves:
- * a tap on the backdrop (from 400 ms after opening) or Escape closes it with no result, the page behind
+ * a tap on the backdrop (as `BackdropPresses` takes one) or Escape closes it with no result, the page behind
  * it is inert, focus stays inside while it is open and goes back where it was
  * when it closes.
  */
@@ -99,12 +116,8 @@ export function LiteDialogFrame({ entryKey, request, navigator, focusBack = 'ope
     event.stopPropagation();
     close();
   };
-  // Only a press that both starts and ends on the backdrop closes: not a drag out of the surface,
-  // nor the second tap of a gloved double tap on the button that opened it.
-  const pressedOutside = useRef(false);
-  const [openedAt] = useState(() => performance.now());
-  // By when the finger came, not when a busy page got round to it.
-  const outside = (event: MouseEvent) => event.target === event.currentTarget && event.timeStamp - openedAt >= BACKDROP_DEAF_MS;
+  // The container stands over the backdrop, around the surface: a press on it is a press outside.
+  const outside = useBackdropDismiss(() => close());
   // Tabbing past either end comes back to the surface.
   const keepFocus = () => paper.current?.focus();
 
@@ -112,14 +125,7 @@ export function LiteDialogFrame({ entryKey, request, navigator, focusBack = 'ope
     <div ref={root} className="lite-dialog" onKeyDown={onKeyDown}>
       <div className="lite-dialog-backdrop" aria-hidden="true" />
       <div tabIndex={0} onFocus={keepFocus} />
-      <div
-        className="lite-dialog-container"
-        onMouseDown={(event) => (pressedOutside.current = outside(event))}
-        onClick={(event) => {
-          if (pressedOutside.current && outside(event)) close();
-          pressedOutside.current = false;
-        }}
-      >
+      <div className="lite-dialog-container" {...outside}>
         <div
           ref={paper}
           className="lite-dialog-paper"

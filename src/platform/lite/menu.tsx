@@ -1,5 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackdropDismiss } from './dismiss';
+import { useExit } from './motion';
 import { useRipple } from './ripple';
 
 /** The least room the menu keeps from the window's edges, as the toolkit's popover does. */
@@ -41,8 +43,9 @@ function placeUnder(anchor: HTMLElement, paper: HTMLElement): Place {
 
 /**
  * The toolkit's select menu: a raised list under its box that grows in,
- * with the chosen entry marked and focused. A tap outside, Escape or Tab
- * dismisses it; arrows, Home and End move between entries.
+ * with the chosen entry marked and focused. A tap outside (as a dialog's
+ * backdrop takes one), Escape or Tab dismisses it; arrows, Home and End
+ * move between entries.
  */
 export function LiteMenu<T extends string>(props: LiteMenuProps<T>) {
   const { anchor, listId, labelId, entries, selected, selectedColour, focusedColour, closing, onChoose, onDismiss, onClosed } = props;
@@ -62,14 +65,8 @@ export function LiteMenu<T extends string>(props: LiteMenuProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [placed]);
 
-  // Closed once the fade is over, timed rather than heard: no animation runs with reduced motion.
-  const closed = useRef(onClosed);
-  closed.current = onClosed;
-  useEffect(() => {
-    if (!closing) return;
-    const timer = setTimeout(() => closed.current(), FADE_MS);
-    return () => clearTimeout(timer);
-  }, [closing]);
+  useExit(closing, FADE_MS, onClosed);
+  const outside = useBackdropDismiss(() => closing || onDismiss());
 
   const onKeyDown = (event: KeyboardEvent) => {
     const items = options();
@@ -112,7 +109,7 @@ export function LiteMenu<T extends string>(props: LiteMenuProps<T>) {
   };
   return createPortal(
     <div className="lite-menu" role="presentation" onKeyDown={closing ? undefined : onKeyDown}>
-      <div className="lite-menu-backdrop" aria-hidden="true" onClick={closing ? undefined : onDismiss} />
+      <div className="lite-menu-backdrop" aria-hidden="true" {...outside} />
       <div
         ref={paper}
         className={`lite-menu-paper${closing ? ' lite-closing' : ''}`}

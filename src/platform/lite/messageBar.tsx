@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MessageBarViewProps } from '../page/messageBarHost';
 import { MESSAGE_BAR_DURATION_MS } from '../page/messageBars';
-import { prefersReducedMotion } from './ripple';
+import { useExit } from './motion';
 import './messageBar.css';
 
 const COLOURED = {
@@ -43,11 +43,7 @@ export default function LiteMessageBar({ bar, bottomInset, onHidden, onHeight }:
     const stay = setTimeout(() => setLeaving(true), MESSAGE_BAR_DURATION_MS);
     return () => clearTimeout(stay);
   }, []);
-  useEffect(() => {
-    if (!leaving) return;
-    const gone = setTimeout(() => hidden.current(), prefersReducedMotion() ? 0 : EXIT_MS);
-    return () => clearTimeout(gone);
-  }, [leaving]);
+  useExit(leaving, EXIT_MS, () => hidden.current());
 
   const coloured = bar.look === 'plain' ? undefined : COLOURED[bar.look];
   return (

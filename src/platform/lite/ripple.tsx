@@ -1,4 +1,5 @@
 import { useState, type PointerEvent, type ReactNode } from 'react';
+import { useExit } from './motion';
 
 interface Ripple {
   key: number;
@@ -17,8 +18,8 @@ export interface RippleHandlers {
 
 let nextKey = 1;
 
-/** Whether the device asks for no motion; read at the moment it matters, as the setting can change. */
-export const prefersReducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+/** The fade's length, as the stylesheet has it. */
+const FADE_OUT_MS = 550;
 
 /**
  * The Material touch ripple: a circle grows from the finger (or from the
@@ -27,11 +28,8 @@ export const prefersReducedMotion = () => typeof matchMedia === 'function' && ma
  */
 export function useRipple(fromCentre: boolean): { ripples: ReactNode; handlers: RippleHandlers } {
   const [ripples, setRipples] = useState<readonly Ripple[]>([]);
-  // Without motion nothing fades, so nothing would end the ripple: it goes when the finger lifts.
-  const fadeAll = () =>
-    setRipples((all) =>
-      prefersReducedMotion() ? (all.length > 0 ? [] : all) : all.some((r) => !r.fading) ? all.map((r) => ({ ...r, fading: true })) : all,
-    );
+  const fadeAll = () => setRipples((all) => (all.some((r) => !r.fading) ? all.map((r) => ({ ...r, fading: true })) : all));
+  const remove = (key: number) => setRipples((all) => all.filter((r) => r.key !== key));
   const handlers: RippleHandlers = {
     onPointerDown(event) {
       if (event.button !== 0) return;
@@ -50,14 +48,20 @@ export function useRipple(fromCentre: boolean): { ripples: ReactNode; handlers: 
   const drawn = (
     <span className="lite-ripples" aria-hidden="true">
       {ripples.map((r) => (
-        <span
-          key={r.key}
-          className={r.fading ? 'lite-ripple lite-ripple-out' : 'lite-ripple'}
-          style={{ left: r.left, top: r.top, width: r.size, height: r.size }}
-          onAnimationEnd={r.fading ? () => setRipples((all) => all.filter((other) => other.key !== r.key)) : undefined}
-        />
+        <RippleCircle key={r.key} ripple={r} onGone={remove} />
       ))}
     </span>
   );
   return { ripples: drawn, handlers };
+}
+
+/** One circle; once it has faded out it goes (at once with reduced motion, as nothing fades). */
+function RippleCircle({ ripple, onGone }: { ripple: Ripple; onGone(key: number): void }) {
+  useExit(ripple.fading, FADE_OUT_MS, () => onGone(ripple.key));
+  return (
+    <span
+      className={ripple.fading ? 'lite-ripple lite-ripple-out' : 'lite-ripple'}
+      style={{ left: ripple.left, top: ripple.top, width: ripple.size, height: ripple.size }}
+    />
+  );
 }

@@ -5,6 +5,7 @@ import type { DialogProps } from '../../platform/page/dialogs';
 import { NOTES_ICON, PLAYLIST_ADD_CHECK_ICON } from '../../platform/lite/pageIcons';
 import { useRipple } from '../../platform/lite/ripple';
 import { usePressOnRelease } from '../../platform/lite/pressOnRelease';
+import { LiteDialogBand } from '../../platform/lite/liteDialog';
 import { LiteButton, LiteIcon } from '../../platform/lite/widgets';
 import './homepageOperationPick.css';
 import { rem } from '../../platform/lite/rem';
@@ -23,21 +24,7 @@ interface OperationPickProps {
 export function _OperationPickDialog({ operations, close }: OperationPickProps & DialogProps<OperationToPick>) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          padding: '16px 20px',
-          backgroundColor: deepPurple500,
-          color: '#FFFFFF',
-          borderRadius: '20px 20px 0 0',
-          flexShrink: 0,
-        }}
-      >
-        <LiteIcon path={PLAYLIST_ADD_CHECK_ICON} />
-        <h2 style={{ margin: 0, flex: 1, fontSize: rem(20), fontWeight: 600, lineHeight: 1.3 }}>Выберите операцию</h2>
-      </div>
+      <LiteDialogBand colour={deepPurple500} icon={PLAYLIST_ADD_CHECK_ICON} title="Выберите операцию" />
       <ul className="operation-list" aria-label="Операции">
         {operations.map((operation, index) => (
           <Fragment key={index}>

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { deepPurple500 } from '../../platform/lite/theme';
 import type { DialogProps } from '../../platform/page/dialogs';
+import { LiteDialogBand } from '../../platform/lite/liteDialog';
 import { LiteButton } from '../../platform/lite/widgets';
 import './homepageQuantity.css';
 import { digitsOnly, readQuantity } from './homepageQuantityText';
@@ -38,8 +39,7 @@ export const _QuantityDialog = function QuantityDialog({ operationName, close }:
 
   return (
     <form onSubmit={onDone} style={{ display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: '16px 20px', backgroundColor: deepPurple500, color: '#FFFFFF', borderRadius: '20px 20px 0 0' }}>
-        <h2 style={{ margin: 0, fontSize: rem(20), fontWeight: 600, lineHeight: 1.3 }}>Введите количество</h2>
+      <LiteDialogBand colour={deepPurple500} title="Введите количество">
         <hr className="quantity-rule" style={{ margin: '8px 0', borderColor: 'rgba(255, 255, 255, 0.5)' }} />
         {operationName ? (
           <div
@@ -56,7 +56,7 @@ export const _QuantityDialog = function QuantityDialog({ operationName, close }:
             {operationName}
           </div>
         ) : null}
-      </div>
+      </LiteDialogBand>
       <div style={{ padding: '20px 20px 12px' }}>
         <div className="quantity-box">
           <input
