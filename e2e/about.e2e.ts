@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageStack, storedSession, swipe, useApp } from './support/app';
+import { pageStack } from './support/screen';
+import { storedSession } from './support/store';
+import { swipe } from './support/input';
+import { useApp } from './support/app';
 
 const app = useApp();
 

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { heading, launchBrowser, openApp, pageStack, readStore, signInButton, useApp, type AppOptions } from './support/app';
+import { heading, pageStack, signInButton } from './support/screen';
+import { launchBrowser, openApp, useApp, type AppOptions } from './support/app';
+import { readStore } from './support/store';
 import { fakeCameraFlags, writeQrVideo } from './support/fakeCamera';
 import { json, type ScriptedAnswer } from '../src/testing/testService';
 

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, signedIn, useApp } from './support/app';
+import { heading, still } from './support/screen';
+import { signedIn } from './support/store';
+import { useApp } from './support/app';
 import { json } from '../src/testing/testService';
 
 const app = useApp();
@@ -65,12 +67,15 @@ describe('every text reads at 4.5:1 at least', () => {
   it('on the sign-in and settings pages, the broadcast action field empty', async () => {
     const { page, context } = await app.open({ withServicePath: true, store: { scannerMode: 'datawedge' } });
     await page.getByRole('button', { name: 'Авторизация' }).waitFor();
+    await still(page);
     await expect(lowContrastTexts(page)).resolves.toEqual([]);
     await page.getByRole('button', { name: 'Настройки' }).tap();
     await heading(page, 'Настройки').waitFor();
     // Focused and empty, the field shows the default action as its hint.
     await page.getByLabel('Intent Action (DataWedge)').fill('');
     await page.getByLabel('Intent Action (DataWedge)').focus();
+    // Measured once the page has come in: while it fades in, every text reads fainter.
+    await still(page);
     await expect(lowContrastTexts(page)).resolves.toEqual([]);
     await context.close();
   });
@@ -79,10 +84,11 @@ describe('every text reads at 4.5:1 at least', () => {
     service().answer('/works', json('[{"task":"Задание","Nomenclature":"Корпус","Characteristic":"серый","name":"Сборка","count":3}]'));
     const { page, context } = await app.open(signedIn());
     await page.locator('[data-job-card]').first().waitFor();
+    await still(page);
     await expect(lowContrastTexts(page)).resolves.toEqual([]);
     await page.getByRole('button', { name: 'О приложении' }).tap();
     await heading(page, 'О приложении').waitFor();
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await still(page);
     await expect(lowContrastTexts(page)).resolves.toEqual([]);
     await context.close();
   });

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, scanTyped, storedSession, useApp } from './support/app';
+import { launchBrowser, openApp, useApp } from './support/app';
+import { scanTyped } from './support/input';
+import { storedSession } from './support/store';
 import { fakeCameraFlags, writeQrVideo } from './support/fakeCamera';
 import { json } from '../src/testing/testService';
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { json } from '../src/testing/testService';
-import { heading, restart, scanTyped, signedIn, signInButton, storedSession, useApp } from './support/app';
+import { heading, signInButton } from './support/screen';
+import { restart, useApp } from './support/app';
+import { scanTyped } from './support/input';
+import { signedIn, storedSession } from './support/store';
 
 const app = useApp();
 

@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, readStore, restart, scanTyped, signInButton, typeUnderRussianLayout, useApp } from './support/app';
+import { heading, signInButton } from './support/screen';
+import { readStore } from './support/store';
+import { restart, useApp } from './support/app';
+import { scanTyped, typeUnderRussianLayout } from './support/input';
 import { json } from '../src/testing/testService';
 
 const app = useApp();

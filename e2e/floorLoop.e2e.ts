@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, messageBar, pageStack, scanTyped, signedIn, useApp } from './support/app';
-import { stampedTap } from './support/touch';
+import { heading, messageBar, pageStack } from './support/screen';
+import { scanTyped } from './support/input';
+import { signedIn } from './support/store';
+import { useApp } from './support/app';
+import { stampedTap } from './support/input';
 import { answerGate, json } from '../src/testing/testService';
 
 const app = useApp();

@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cardDrawsWhileScrolling, heading, messageBar, pageStack, RED, scanTyped, scrollBlockingListeners, shownMessage, signedIn, swipe, useApp } from './support/app';
+import { cardDrawsWhileScrolling, scrollBlockingListeners } from './support/measure';
+import { heading, messageBar, pageStack, RED, shownMessage } from './support/screen';
+import { scanTyped, swipe } from './support/input';
+import { signedIn } from './support/store';
+import { useApp } from './support/app';
 import { answerGate, json, type ScriptedAnswer } from '../src/testing/testService';
 
 const app = useApp();

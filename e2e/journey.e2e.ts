@@ -5,7 +5,9 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { BASE_PATH, createZeltoServer, type ZeltoServer } from '../server/app';
 import { openDatabase, type Db } from '../server/database';
-import { heading, launchBrowser, openApp, pageStack, readStore } from './support/app';
+import { heading, pageStack } from './support/screen';
+import { launchBrowser, openApp } from './support/app';
+import { readStore } from './support/store';
 
 let db: Db;
 let server: ZeltoServer;

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, signedIn, useApp, type AppOptions } from './support/app';
+import { heading } from './support/screen';
+import { signedIn } from './support/store';
+import { useApp, type AppOptions } from './support/app';
 import type { TestService } from '../src/testing/testService';
 import { json } from '../src/testing/testService';
 import { barStore, showBarState, type BarState } from './support/barLook';

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backgroundAndResume, readStore, useApp } from './support/app';
+import { backgroundAndResume } from './support/input';
+import { readStore } from './support/store';
+import { useApp } from './support/app';
 
 const app = useApp();
 

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  backgroundAndResume,
-  expectSignInOnly,
-  pageStack,
-  readStore,
-  restart,
-  storedSession,
-  useApp,
-  heading,
-  type AppOptions,
-} from './support/app';
+import { backgroundAndResume } from './support/input';
+import { expectSignInOnly, pageStack, heading } from './support/screen';
+import { readStore, storedSession } from './support/store';
+import { restart, useApp, type AppOptions } from './support/app';
 
 const app = useApp();
 const open = (options?: AppOptions) => app.open(options);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readingAsRemoved, useApp } from './support/app';
+import { readingAsRemoved } from './support/measure';
+import { useApp } from './support/app';
 
 const app = useApp();
 

@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GREEN, heading, messageBar, RED, scanTyped, shownMessage, signedIn, useApp, tapOutsideDialog } from './support/app';
+import { GREEN, heading, messageBar, RED, shownMessage } from './support/screen';
+import { scanTyped, tapOutsideDialog } from './support/input';
+import { signedIn } from './support/store';
+import { useApp } from './support/app';
 import { answerGate, json, type ScriptedAnswer } from '../src/testing/testService';
 
 const app = useApp();
@@ -15,9 +18,20 @@ const operations = (...names: [string, string | null][]) =>
 const lookup = (list: [string, string | null][], needNumber: boolean) =>
   json(operations(...list).replace('"NeedNumber":false', `"NeedNumber":${needNumber}`));
 
+/** Counts the page's own requests, by address, started and answered: whether a flow still runs is read off them. */
+const COUNT_FETCHES = () => {
+  const fetches = { started: [] as string[], answered: 0 };
+  Object.assign(window, { zeltoFetches: fetches });
+  const real = window.fetch;
+  window.fetch = (input, init) => {
+    fetches.started.push(String(input instanceof Request ? input.url : input));
+    return real(input, init).finally(() => fetches.answered++);
+  };
+};
+
 async function openJobList() {
   service().answer('/works', json('[{"task":"Задание","count":5}]'));
-  const opened = await app.open(signedIn());
+  const opened = await app.open({ ...signedIn(), beforeLoad: async (p) => void (await p.addInitScript(COUNT_FETCHES)) });
   await opened.page.locator('[data-job-card]').first().waitFor();
   return opened;
 }
@@ -38,12 +52,34 @@ async function enterQuantity(page: Page, digits: string, confirm: 'OK' | 'done' 
   else await page.keyboard.press('Enter');
 }
 
-/** Waits for the flow to settle, then what it sent to "/oper" and whether the list reloaded. */
+/**
+ * Waits until the flow is over: no dialog open, no request of the page out or
+ * being drawn, and that still so a few frames later, when a reload would have
+ * started. Yields how many times the page asked for "/works".
+ */
+function settled(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const { zeltoFetches: fetches } = window as unknown as { zeltoFetches: { started: string[]; answered: number } };
+    const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
+    const quiet = () => !document.querySelector('[role="dialog"], [role="progressbar"]') && fetches.started.length === fetches.answered;
+    for (;;) {
+      await frame();
+      const seen = fetches.started.length;
+      if (!quiet()) continue;
+      await frame();
+      await frame();
+      if (quiet() && fetches.started.length === seen) return fetches.started.filter((address) => address.endsWith('/works')).length;
+    }
+  });
+}
+
+/** Once the flow is over: what it sent to "/oper", whether the list reloaded, and the bars shown. */
 async function outcome(page: Page) {
-  await page.waitForTimeout(400);
+  const worksAsked = await settled(page);
+  await expect.poll(() => service().requests('/works').length).toBe(worksAsked);
   return {
     oper: service().requests('/oper').map((r) => r.text),
-    reloaded: service().requests('/works').length > 1,
+    reloaded: worksAsked > 1,
     bars: await messageBar(page).count(),
   };
 }
@@ -326,7 +362,7 @@ describe('pressing as the finger lifts', () => {
     await page.keyboard.type('4');
     await watchRelease(page);
     await touchButton(page, 'OK');
-    await page.waitForTimeout(400);
+    await settled(page);
     const { changedAt, fetchedAt } = await released(page);
     expect(fetchedAt).toBeLessThan(changedAt);
     expect((await outcome(page)).oper).toEqual([`{"operCode":"OP-1","operCount":4,"userCode":"${USER}","pickedOperation":"g-1"}`]);
@@ -345,7 +381,7 @@ describe('pressing as the finger lifts', () => {
     await expect(dialog(page).getByRole('button', { name: 'Покраска' }).isVisible()).resolves.toBe(true);
     await watchRelease(page);
     await touchButton(page, 'Покраска');
-    await page.waitForTimeout(400);
+    await settled(page);
     const { changedAt, fetchedAt } = await released(page);
     expect(fetchedAt).toBeLessThan(changedAt);
     expect((await outcome(page)).oper).toEqual([`{"operCode":"OP-1","operCount":99999,"userCode":"${USER}","pickedOperation":"g-2"}`]);

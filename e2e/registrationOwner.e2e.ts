@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerGate, json, type ScriptedAnswer } from '../src/testing/testService';
-import { backgroundAndResume, heading, messageBar, pageStack, scanTyped, shownMessage, signedIn, signInButton, useApp, writeStore, GREEN } from './support/app';
+import { backgroundAndResume, scanTyped } from './support/input';
+import { heading, messageBar, pageStack, shownMessage, signInButton, GREEN } from './support/screen';
+import { signedIn, writeStore } from './support/store';
+import { useApp } from './support/app';
 
 const app = useApp();
 const service = () => app.service();

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  backgroundAndResume,
-  expectSignInOnly,
-  pageStack,
-  readStore,
-  SESSION_KEYS,
-  storedSession,
-  useApp,
-  writeStore,
-  heading,
-  signInButton,
-  type AppOptions,
-} from './support/app';
+import { backgroundAndResume } from './support/input';
+import { expectSignInOnly, pageStack, heading, signInButton } from './support/screen';
+import { readStore, SESSION_KEYS, storedSession, writeStore } from './support/store';
+import { useApp, type AppOptions } from './support/app';
 
 const app = useApp();
 const open = (options?: AppOptions) => app.open(options);

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { launchBrowser, useApp, type AppOptions, tapOutsideDialog } from './support/app';
+import { launchBrowser, useApp, type AppOptions } from './support/app';
+import { tapOutsideDialog } from './support/input';
 import { fakeCameraFlags, writeQrVideo, type QrPlacement } from './support/fakeCamera';
 
 const app = useApp();

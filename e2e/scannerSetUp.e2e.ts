@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GREEN, heading, readStore, RED, shownMessage, useApp, type AppOptions } from './support/app';
+import { GREEN, heading, RED, shownMessage } from './support/screen';
+import { readStore } from './support/store';
+import { useApp, type AppOptions } from './support/app';
 
 const app = useApp();
 const ACTION = 'com.plant.SCAN';

@@ -1,7 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, readingAsRemoved, readStore, RED, shownMessage, typeUnderRussianLayout, useApp, type AppOptions } from './support/app';
-import { stampedTap } from './support/touch';
+import { heading, RED, shownMessage } from './support/screen';
+import { readingAsRemoved } from './support/measure';
+import { readStore } from './support/store';
+import { typeUnderRussianLayout } from './support/input';
+import { useApp, type AppOptions } from './support/app';
+import { stampedTap } from './support/input';
 import { closedPort, json } from '../src/testing/testService';
 
 const app = useApp();

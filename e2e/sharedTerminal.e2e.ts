@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectSignInOnly, heading, pageStack, readStore, SESSION_KEYS, signedIn, useApp } from './support/app';
+import { expectSignInOnly, heading, pageStack } from './support/screen';
+import { readStore, SESSION_KEYS, signedIn } from './support/store';
+import { useApp } from './support/app';
 
 const e2e = useApp();
 

@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  expectSignInOnly,
-  pageStack,
-  readStore,
-  storedSession,
-  useApp,
-  heading,
-  signInButton,
-  type AppOptions,
-} from './support/app';
+import { expectSignInOnly, pageStack, heading, signInButton } from './support/screen';
+import { readStore, storedSession } from './support/store';
+import { useApp, type AppOptions } from './support/app';
 
 const app = useApp();
 const open = (options?: AppOptions) => app.open(options);

@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { cardDrawsWhileScrolling, heading, pageStack, RED, scrollBlockingListeners, shownMessage, signedIn, swipe, useApp } from './support/app';
+import { cardDrawsWhileScrolling, scrollBlockingListeners } from './support/measure';
+import { heading, pageStack, RED, shownMessage } from './support/screen';
+import { signedIn } from './support/store';
+import { swipe } from './support/input';
+import { useApp } from './support/app';
 import { json, type ScriptedAnswer } from '../src/testing/testService';
 
 const app = useApp();

@@ -1,7 +1,10 @@
+import { still } from './screen';
 import type { Page } from 'playwright-core';
 import type { TestService } from '../../src/testing/testService';
 import { json } from '../../src/testing/testService';
-import { scanTyped, signedIn, type AppOptions } from './app';
+import { scanTyped } from './input';
+import { signedIn } from './store';
+import { type AppOptions } from './app';
 
 /** The message bar's three looks, each over the page that shows it. */
 export const BAR_STATES = ['success', 'failure', 'plain'] as const;
@@ -31,7 +34,6 @@ export async function showBarState(page: Page, service: TestService, state: BarS
     await scanTyped(page, 'OP-11');
   }
   await page.getByRole('status').waitFor();
-  await page.evaluate(() => document.fonts.ready);
   // Past the slide in, well before the bar's 4 s are up.
-  await page.waitForTimeout(600);
+  await still(page);
 }

@@ -1,5 +1,8 @@
+import { still } from './screen';
 import type { Page } from 'playwright-core';
-import { scanTyped, signedIn, type AppOptions } from './app';
+import { scanTyped } from './input';
+import { signedIn } from './store';
+import { type AppOptions } from './app';
 import type { TestService } from '../../src/testing/testService';
 import { json } from '../../src/testing/testService';
 
@@ -36,6 +39,5 @@ export async function showDialogState(page: Page, service: TestService, state: D
     await scanTyped(page, 'OP-11');
     await (state === 'choice' ? page.getByRole('dialog').getByRole('button', { name: 'Кромка' }) : page.getByRole('dialog').getByLabel('Количество')).waitFor();
   }
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
+  await still(page);
 }

@@ -1,5 +1,7 @@
+import { still } from './screen';
 import type { Page } from 'playwright-core';
-import { signedIn, type AppOptions } from './app';
+import { signedIn } from './store';
+import { type AppOptions } from './app';
 import type { TestService } from '../../src/testing/testService';
 import { json } from '../../src/testing/testService';
 
@@ -22,6 +24,5 @@ export async function showPageState(page: Page, service: TestService, state: Pag
     if (state === 'about') await page.getByRole('heading', { name: 'О приложении' }).waitFor();
     else await page.getByRole('progressbar', { name: 'Загрузка статистики' }).waitFor();
   }
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
+  await still(page);
 }

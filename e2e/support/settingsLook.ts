@@ -1,5 +1,5 @@
 import type { OpenedApp } from './app';
-import { heading } from './app';
+import { heading, still } from './screen';
 import type { TestService } from '../../src/testing/testService';
 
 /**
@@ -38,9 +38,7 @@ export async function showSettingsState({ page }: OpenedApp, service: TestServic
     await page.getByRole('button', { name: 'Проверить соединение' }).tap();
     const subtitle = state === 'checking' ? 'Проверка...' : 'Сервер отвечает с ошибкой (HTTP 503)';
     await page.getByTestId('check-subtitle').getByText(subtitle, { exact: true }).waitFor();
-    // The button's ripple fades away.
-    await page.waitForTimeout(500);
   }
-  // Transitions and the pressed look settle.
-  await page.waitForTimeout(900);
+  // The ripples fade, the transitions and the pressed look settle.
+  await still(page);
 }

@@ -1,3 +1,4 @@
+import { still } from './screen';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
 import type { TestService } from '../../src/testing/testService';
@@ -27,12 +28,11 @@ export async function showSignInState(page: Page, service: TestService, state: S
       type: 'touchStart',
       touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
     });
-    // Long enough for the pressed look to settle.
-    await page.waitForTimeout(900);
+    await still(page);
   } else if (state === 'scanning') {
     await button.tap();
     await page.getByLabel('Код со сканера').waitFor();
-    await page.waitForTimeout(400);
+    await still(page);
   } else if (state === 'loading') {
     service.answer('/auth', { behaviour: 'hang' });
     await button.tap();
@@ -41,7 +41,7 @@ export async function showSignInState(page: Page, service: TestService, state: S
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.getByLabel('Авторизация выполняется').waitFor();
-    await page.waitForTimeout(400);
+    await still(page);
   }
 }
 
