@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { backgroundAndResume } from './support/input';
 import { expectSignInOnly, pageStack, heading, signInButton } from './support/screen';
 import { readStore, SESSION_KEYS, storedSession, writeStore } from './support/store';
-import { useApp, type AppOptions } from './support/app';
+import { useApp } from './support/app';
 
 const app = useApp();
-const open = (options?: AppOptions) => app.open(options);
 
 describe('return to the foreground', () => {
   it.each([
@@ -13,7 +12,7 @@ describe('return to the foreground', () => {
     ['statistics', 'Статистика', 'Выполненные работы'],
     ['about', 'О приложении', 'О приложении'],
   ])('after 12 hours on the %s page: sign-in becomes the only page, the session is gone', async (_, item, title) => {
-    const { page, context } = await open({ store: storedSession(1) });
+    const { page, context } = await app.open({ store: storedSession(1) });
     await page.getByRole('button', { name: item }).tap();
     await heading(page, title).waitFor();
     await writeStore(page, 'sessionAuthTime', String(Date.now() - 43_200_000));
@@ -24,7 +23,7 @@ describe('return to the foreground', () => {
   });
 
   it('within 12 hours nothing changes', async () => {
-    const { page, context } = await open({ store: storedSession(11.9) });
+    const { page, context } = await app.open({ store: storedSession(11.9) });
     await heading(page, 'Назначенные задания').waitFor();
     const stored = await readStore(page);
     await backgroundAndResume(page);
@@ -35,7 +34,7 @@ describe('return to the foreground', () => {
   });
 
   it('with nobody signed in, on sign-in or on settings above it, nothing changes whatever is stored', async () => {
-    const { page, context } = await open();
+    const { page, context } = await app.open();
     await signInButton(page).waitFor();
     const expired = storedSession(30);
     for (const [key, value] of Object.entries(expired)) await writeStore(page, key, value);

@@ -2,14 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectSignInOnly, pageStack, heading, signInButton } from './support/screen';
 import { readStore, storedSession } from './support/store';
-import { useApp, type AppOptions } from './support/app';
+import { useApp } from './support/app';
 
 const app = useApp();
-const open = (options?: AppOptions) => app.open(options);
 
 describe('start-up', () => {
   it('with no stored session opens the sign-in page under "/"', async () => {
-    const { page, context } = await open();
+    const { page, context } = await app.open();
     await expectSignInOnly(page);
     await expect(heading(page, 'Зорвек: Учет выработки').isVisible()).resolves.toBe(true);
     expect(await page.getByText('Версия: 1.0.0.13').isVisible()).toBe(true);
@@ -20,7 +19,7 @@ describe('start-up', () => {
     ['signed in an hour ago', 1],
     ['signed in "in the future" (clock set back)', -3],
   ])('%s: the job list is the only page, with the worker named', async (_, age) => {
-    const { page, context } = await open({ store: storedSession(age) });
+    const { page, context } = await app.open({ store: storedSession(age) });
     await heading(page, 'Назначенные задания').waitFor();
     expect(await pageStack(page)).toEqual(['/joblist']);
     expect(await page.getByText('Иванов Иван').isVisible()).toBe(true);
@@ -35,14 +34,14 @@ describe('start-up', () => {
     ['a time beyond 64 bits', { ...storedSession(1), sessionAuthTime: '123456789012345678901234' }],
     ['a time beyond any date', { ...storedSession(1), sessionAuthTime: '9000000000000000' }],
   ])('with a session %s opens sign-in and removes the three keys', async (_, store) => {
-    const { page, context } = await open({ store: { ...store, servicePath: 'http://srv/HS/zl' } });
+    const { page, context } = await app.open({ store: { ...store, servicePath: 'http://srv/HS/zl' } });
     await expectSignInOnly(page);
     expect(await readStore(page)).toEqual({ servicePath: 'http://srv/HS/zl' });
     await context.close();
   });
 
   it('back on the only page leaves the app', async () => {
-    const { page, context } = await open({ store: storedSession(1) });
+    const { page, context } = await app.open({ store: storedSession(1) });
     await heading(page, 'Назначенные задания').waitFor();
     await page.goBack();
     await page.waitForURL('about:blank');
@@ -50,7 +49,7 @@ describe('start-up', () => {
   });
 
   it('a reload starts again from start-up', async () => {
-    const { page, context } = await open({ store: storedSession(1) });
+    const { page, context } = await app.open({ store: storedSession(1) });
     await page.getByRole('button', { name: 'О приложении' }).tap();
     await heading(page, 'О приложении').waitFor();
     await page.reload();
@@ -65,7 +64,7 @@ describe('settings over sign-in', () => {
     ['the back arrow', (page: Page) => page.getByRole('button', { name: 'Назад' }).tap()],
     ["the browser's back", (page: Page) => page.goBack().then(() => undefined)],
   ])('opens over the sign-in page; %s returns to it', async (_, goBack) => {
-    const { page, context } = await open();
+    const { page, context } = await app.open();
     await page.getByRole('button', { name: 'Настройки' }).tap();
     await heading(page, 'Настройки').waitFor();
     expect(await pageStack(page)).toEqual(['/', '/settings']);

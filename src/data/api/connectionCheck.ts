@@ -1,4 +1,4 @@
-import { servicePathFault } from '../../internal/globals/servicePath';
+import { servicePathFault, withoutTrailingSlashes } from '../../internal/globals/servicePath';
 import { authorityHost, HttpError } from '../../platform/native/http';
 import { decodeUtf8 } from '../../platform/text/textCodec';
 import { sendRequest } from './transport';
@@ -18,9 +18,8 @@ const result = (ok: boolean, message: string): ConnectionCheckResult => Object.f
 
 /** Probes the work-accounting service at `path` through its "/test" endpoint. Never fails. */
 export async function checkLocalBase(path: string): Promise<ConnectionCheckResult> {
-  let address = path.trim();
-  if (address === '') return result(false, 'Путь к сервису не задан');
-  while (address.endsWith('/')) address = address.slice(0, -1);
+  if (path.trim() === '') return result(false, 'Путь к сервису не задан');
+  const address = withoutTrailingSlashes(path.trim());
   // An address that would take the credential elsewhere is not probed either.
   if (servicePathFault(address)?.unsafe) return result(false, 'Некорректный адрес');
   return checkConnection(`${address}/test`, { headers: await buildHeaders() });

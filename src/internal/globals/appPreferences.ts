@@ -3,6 +3,7 @@ import { capacitorPreferences, type PreferencesStore } from '../../platform/nati
 import { AppState } from './appState';
 import { managedSettings } from './managedSettings';
 import { DEFAULT_DATAWEDGE_ACTION, scannerModeFromStored, type ScannerMode } from './scannerMode';
+import { withoutTrailingSlashes } from './servicePath';
 
 const SERVICE_PATH = 'servicePath';
 const SERVICE_SUFFIX = '/HS/zl';
@@ -88,8 +89,7 @@ export class AppPreferences {
 
   /** Trims, drops trailing slashes and makes sure the path ends in "/HS/zl" (any letter case). */
   static normalizeServicePath(text: string): string {
-    let path = text.trim();
-    while (path.endsWith('/')) path = path.slice(0, -1);
+    const path = withoutTrailingSlashes(text.trim());
     if (path === '') return '';
     if (path.toLowerCase().endsWith(SERVICE_SUFFIX.toLowerCase())) return path;
     return path + SERVICE_SUFFIX;

@@ -98,3 +98,13 @@ function parses(text: string): boolean {
     return false;
   }
 }
+
+/**
+ * `path` without the "/" at its end, however many: cut where a path is saved
+ * and where the connection check probes it, never where a stored path is read.
+ */
+export function withoutTrailingSlashes(path: string): string {
+  let text = path;
+  while (text.endsWith('/')) text = text.slice(0, -1);
+  return text;
+}

@@ -1,3 +1,4 @@
+import { grey500, red500, scrim, scrimStrong, white, yellow500 } from '../../platform/lite/theme';
 import { useEffect, useRef, useState } from 'react';
 import { CameraScanner, type TorchState } from '../../platform/native/cameraScanner';
 import type { DialogProps } from '../../platform/page/dialogs';
@@ -11,7 +12,7 @@ const STROKE = 8;
 
 /** Paints the eight viewfinder strokes on an area of w × h, origin at its top left. */
 export function _QrCornersPainter(ctx: CanvasRenderingContext2D, w: number, h: number): void {
-  ctx.strokeStyle = '#FFFFFF';
+  ctx.strokeStyle = white;
   ctx.lineWidth = STROKE;
   ctx.lineCap = 'round';
   const lines: [number, number, number, number][] = [
@@ -102,9 +103,9 @@ export const _CameraScanDialog = function CameraScanDialog({ close }: DialogProp
             alignItems: 'center',
             justifyContent: 'center',
             padding: 24,
-            color: '#FFFFFF',
+            color: white,
             // Readable over whatever the camera still shows.
-            backgroundColor: 'rgba(0, 0, 0, 0.72)',
+            backgroundColor: scrimStrong,
             textAlign: 'center',
             fontSize: rem(16),
           }}
@@ -122,21 +123,21 @@ export const _CameraScanDialog = function CameraScanDialog({ close }: DialogProp
           alignItems: 'center',
           padding: '1px 8px',
           borderRadius: 16,
-          backgroundColor: 'rgba(0, 0, 0, 0.6)',
+          backgroundColor: scrim,
           // The keyboard's focus ring shows white on the dark pill.
-          ['--lite-focus-ring' as string]: '#FFFFFF',
+          ['--lite-focus-ring' as string]: white,
         }}
       >
         <LiteIconButton
           label="Фонарик"
           icon={torch === 'on' ? FLASHLIGHT_ON_ICON : FLASHLIGHT_OFF_ICON}
           pressed={torch === 'on'}
-          iconColour={torch === 'on' ? '#FFEB3B' : '#9E9E9E'}
+          iconColour={torch === 'on' ? yellow500 : grey500}
           iconState={torch}
-          style={{ color: '#FFFFFF' }}
+          style={{ color: white }}
           onClick={() => void scanner.toggleTorch()}
         />
-        <LiteIconButton label="Закрыть" icon={CLOSE_ICON} iconColour="#F44336" iconSize={30} style={{ color: '#FFFFFF', padding: 9 }} onClick={() => close()} />
+        <LiteIconButton label="Закрыть" icon={CLOSE_ICON} iconColour={red500} iconSize={30} style={{ color: white, padding: 9 }} onClick={() => close()} />
       </div>
     </div>
   );

@@ -5,8 +5,8 @@ import { deepPurple500 } from '../../platform/lite/theme';
 
 /**
  * The waiting dialog of the scanner modes without a picture: title, spinner,
- * "Отмена". Drawn without the toolkit, so that the first scan after start
- * waits for no toolkit code.
+ * "Отмена". Small and its own, so that the first scan after start waits for
+ * no more code than this.
  */
 export function ScanWaitingLayout({ onCancel, children }: { onCancel(): void; children?: ReactNode }) {
   return (

@@ -1,3 +1,4 @@
+import { black } from '../../platform/lite/theme';
 import { openDialog } from '../../platform/page/dialogs';
 import { appFeedback } from '../../platform/native/feedback';
 import type { PageContext } from '../../platform/page/services';
@@ -9,7 +10,7 @@ import { idleSignOut } from '../globals/idleSignOut';
  * A plain frame around the 320 × 420 picture: no title, no buttons, no inner
  * margin. Its outer margin is 16 so that the picture fits a 360-wide phone.
  */
-const CAMERA_DIALOG_SURFACE = { margin: 16, padding: 0, overflow: 'hidden', maxWidth: 'calc(100% - 32px)', backgroundColor: '#000' } as const;
+const CAMERA_DIALOG_SURFACE = { margin: 16, padding: 0, overflow: 'hidden', maxWidth: 'calc(100% - 32px)', backgroundColor: black } as const;
 
 /** The page that asks for a code: where the dialog opens, and whether it is still shown. */
 export interface ScanCaller {
@@ -53,12 +54,12 @@ async function openScanDialog(caller: ScanCaller, { raw = false, latinWhen }: Sc
     case ScannerMode.datawedge: {
       const intentAction = await AppPreferences.loadDataWedgeAction();
       if (!caller.mounted) return undefined;
-      return openDialog(navigator, () => import('./dataWedgeScanDialog').then((m) => m._DataWedgeScanDialog), { intentAction, raw }, { plain: true });
+      return openDialog(navigator, () => import('./dataWedgeScanDialog').then((m) => m._DataWedgeScanDialog), { intentAction, raw });
     }
     case ScannerMode.hid: {
       const latinLayout = await AppPreferences.loadScannerLatinLayout();
       if (!caller.mounted) return undefined;
-      return openDialog(navigator, () => import('./hidScanDialog').then((m) => m._HidScanDialog), { latinLayout, raw, latinWhen }, { plain: true });
+      return openDialog(navigator, () => import('./hidScanDialog').then((m) => m._HidScanDialog), { latinLayout, raw, latinWhen });
     }
     case ScannerMode.camera:
       return openDialog(navigator, () => import('./cameraScanDialog').then((m) => m._CameraScanDialog), {}, { surface: CAMERA_DIALOG_SURFACE, label: 'Сканирование камерой' });

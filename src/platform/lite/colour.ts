@@ -1,5 +1,5 @@
 /**
- * "#RRGGBB" at the given opacity, as the toolkit writes its tints
+ * "#RRGGBB" at the given opacity, as Material's tints are written
  * ("rgba(103, 58, 183, 0.5)"). Colour mixing in CSS is too new for older
  * device web views.
  */

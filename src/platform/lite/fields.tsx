@@ -56,7 +56,7 @@ interface LiteTextFieldProps {
   onChange?(value: string): void;
 }
 
-/** The toolkit's outlined one-line text field. */
+/** An outlined one-line text field, in the Material look. */
 export function LiteTextField({ label, value, colour, placeholder, readOnly = false, onChange }: LiteTextFieldProps) {
   const id = useId();
   return (
@@ -85,7 +85,7 @@ interface LiteSelectProps<T extends string> {
 
 const OPENING_KEYS = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
 
-/** The toolkit's outlined select: a box showing the choice, opening a menu of the choices under it. */
+/** An outlined select, in the Material look: a box showing the choice, opening a menu of the choices under it. */
 export function LiteSelect<T extends string>({ label, value, entries, colour, onChange }: LiteSelectProps<T>) {
   const id = useId();
   const labelId = `${id}-label`;
@@ -152,7 +152,7 @@ interface LiteSwitchProps {
   onChange(checked: boolean): void;
 }
 
-/** The toolkit's switch with its label after it; the whole label toggles it. */
+/** A switch with its label after it, in the Material look; the whole label toggles it. */
 export function LiteSwitch({ label, checked, colour, onChange }: LiteSwitchProps) {
   const { ripples, handlers } = useRipple(true);
   return (

@@ -8,7 +8,7 @@ import { LiteIcon } from './widgets';
 const TitleId = createContext<string | undefined>(undefined);
 
 
-/** A lite dialog's title: the dialog is named after it, as the toolkit's dialog is after its title. */
+/** A dialog's title: the dialog is named after it for assistive technology. */
 export function LiteDialogTitle({ style, children }: { style?: CSSProperties; children: ReactNode }) {
   return (
     <h2 id={useContext(TitleId)} className="lite-dialog-title" style={style}>
@@ -73,7 +73,7 @@ function returnOf(before: HTMLElement | null): HTMLElement | null {
 }
 
 /**
- * One open dialog drawn without the toolkit, as the toolkit's dialog behaves:
+ * One open dialog, as a modal dialog behaves:
  * a tap on the backdrop (as `BackdropPresses` takes one) or Escape closes it with no result, the page behind
  * it is inert, focus stays inside while it is open and goes back where it was
  * when it closes.

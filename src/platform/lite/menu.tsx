@@ -4,7 +4,7 @@ import { useBackdropDismiss } from './dismiss';
 import { useExit } from './motion';
 import { useRipple } from './ripple';
 
-/** The least room the menu keeps from the window's edges, as the toolkit's popover does. */
+/** The least room the menu keeps from the window's edges, as Material's menus do. */
 const EDGE = 16;
 /** The fade's length, as the stylesheet has it. */
 const FADE_MS = 267;
@@ -42,7 +42,7 @@ function placeUnder(anchor: HTMLElement, paper: HTMLElement): Place {
 }
 
 /**
- * The toolkit's select menu: a raised list under its box that grows in,
+ * A select's menu in the Material look: a raised list under its box that grows in,
  * with the chosen entry marked and focused. A tap outside (as a dialog's
  * backdrop takes one), Escape or Tab dismisses it; arrows, Home and End
  * move between entries.

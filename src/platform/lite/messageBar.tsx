@@ -9,11 +9,11 @@ const COLOURED = {
   success: '#008C07',
 } as const;
 
-/** How long the bar takes to slide out, the toolkit's "leaving screen" time. */
+/** How long the bar takes to slide out: Material's "leaving screen" time. */
 const EXIT_MS = 195;
 
 /**
- * The message bar at the bottom of the screen, in the toolkit's look: it
+ * The message bar at the bottom of the screen, in the Material look: it
  * slides up, stays its time and slides away. A tap elsewhere does not dismiss
  * it. Announced as it comes, a failure at once.
  */

@@ -23,7 +23,7 @@ export function LiteIcon({ path, colour, size, state }: { path: string; colour?:
 interface LiteIconButtonProps {
   label: string;
   icon: string;
-  /** Pulls the button towards the bar's edge, as the toolkit's edge buttons do. */
+  /** Pulls the button towards the bar's edge, as Material's edge buttons do. */
   edge?: 'start' | 'end';
   style?: CSSProperties;
   onClick(): void;
@@ -68,7 +68,7 @@ export function LiteFab({ label, icon, colour, onClick }: { label: string; icon:
 interface LiteButtonProps {
   /**
    * While enabled: the background of a filled button, the label and border
-   * of an outlined one. A disabled button takes the toolkit's disabled colours.
+   * of an outlined one. A disabled button takes Material's disabled colours.
    */
   colour: string;
   /** Filled (contained) unless told otherwise; a text button is its label alone. */
@@ -129,7 +129,7 @@ export function LiteSpinner({ size, label, colour, thickness = 3.6 }: { size: nu
   );
 }
 
-/** The toolkit's indeterminate linear progress: a thin line across, under an app bar, while work runs. */
+/** Material's indeterminate linear progress: a thin line across, under an app bar, while work runs. */
 export function LiteProgressLine({ label, colour }: { label: string; colour?: string }) {
   return (
     <div className="lite-progress-line" role="progressbar" aria-label={label} style={{ color: colour }}>

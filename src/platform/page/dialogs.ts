@@ -17,8 +17,6 @@ export interface DialogRequest {
   readonly surface?: CSSProperties;
   /** The dialog's name for assistive technology, where it shows no heading to be named after. */
   readonly label?: string;
-  /** Drawn without the toolkit, so that opening it needs no toolkit code. */
-  readonly plain?: boolean;
 }
 
 /** What draws one open dialog of the stack. */
@@ -31,7 +29,6 @@ export interface DialogFrameProps {
 export interface DialogOptions {
   surface?: CSSProperties;
   label?: string;
-  plain?: boolean;
 }
 
 /**

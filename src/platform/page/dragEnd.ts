@@ -1,5 +1,5 @@
 /**
- * Drag-end velocity along one axis, as a touch toolkit reports it: estimated
+ * Drag-end velocity along one axis, as a fling is read on a touch screen: estimated
  * from the last 100 ms of movement, zero when the finger rested before
  * lifting or moved slower than a fling, and capped at the fastest fling.
  */

@@ -6,7 +6,7 @@
  *
  * - failure: red, white centred text of size 16
  * - success: green 0xFF008C07, otherwise as failure
- * - plain: the toolkit's default look
+ * - plain: Material's default dark bar (the sign-in page's)
  */
 export type MessageLook = 'failure' | 'success' | 'plain';
 
@@ -28,7 +28,7 @@ export interface MessageBarLift {
   subscribe(listener: () => void): () => void;
 }
 
-/** How long a bar stays up, the toolkit's standard. */
+/** How long a bar stays up: Material's 4 s. */
 export const MESSAGE_BAR_DURATION_MS = 4000;
 /** How long a bar stays before a newer one may take its place. */
 export const MESSAGE_BAR_GIVE_WAY_MS = 1000;

@@ -1,4 +1,4 @@
-import { deepPurple700 } from '../../platform/lite/theme';
+import { deepPurple700, grey700 } from '../../platform/lite/theme';
 import { CustomBottomNavBar } from '../../internal/navi/customBottomNavBar';
 import { Scaffold } from '../../platform/lite/scaffold';
 import { APP_VERSION_TEXT } from '../../internal/globals/appVersion';
@@ -48,7 +48,7 @@ export function AboutPage() {
         <p className="about-text" style={{ fontSize: rem(16), whiteSpace: 'pre-line' }}>
           {DEVELOPER}
         </p>
-        <p className="about-text" style={{ fontSize: rem(14), color: '#616161' }}>
+        <p className="about-text" style={{ fontSize: rem(14), color: grey700 }}>
           {APP_VERSION_TEXT}
         </p>
         <DiagnosticsButton colour={deepPurple700} />

@@ -1,5 +1,5 @@
 import authPicture from '../../assets/images/auth.png';
-import { deepPurple500, deepPurple700 } from '../../platform/lite/theme';
+import { deepPurple500, deepPurple700, white } from '../../platform/lite/theme';
 import { Scaffold } from '../../platform/lite/scaffold';
 import { APP_VERSION_TEXT } from '../../internal/globals/appVersion';
 import { PERSON_OUTLINE_ICON, SETTINGS_ICON } from '../../platform/lite/icons';
@@ -35,7 +35,7 @@ export function AuthScreen() {
           onClick={() => void state._authorize()}
           style={{ marginTop: 24, padding: '10px 24px', borderRadius: 8, fontWeight: 700, fontSize: rem(16) }}
         >
-          {state._loading ? <LiteSpinner size={20} label="Авторизация выполняется" colour="#FFFFFF" /> : 'Авторизация'}
+          {state._loading ? <LiteSpinner size={20} label="Авторизация выполняется" colour={white} /> : 'Авторизация'}
         </LiteButton>
         <p className="lite-body" style={{ marginTop: 16 }}>
           {APP_VERSION_TEXT}

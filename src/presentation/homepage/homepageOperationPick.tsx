@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import type { OperationToPick } from '../../domain/model/modelclass';
-import { deepPurple500 } from '../../platform/lite/theme';
+import { deepPurple50, deepPurple500 } from '../../platform/lite/theme';
 import type { DialogProps } from '../../platform/page/dialogs';
 import { NOTES_ICON, PLAYLIST_ADD_CHECK_ICON } from '../../platform/lite/pageIcons';
 import { useRipple } from '../../platform/lite/ripple';
@@ -10,8 +10,6 @@ import { LiteButton, LiteIcon } from '../../platform/lite/widgets';
 import './homepageOperationPick.css';
 import { rem } from '../../platform/lite/rem';
 
-/** A pale shade of the theme colour, for the rows' badges. */
-const PALE_PURPLE = '#EDE7F6';
 
 interface OperationPickProps {
   operations: readonly OperationToPick[];
@@ -52,7 +50,7 @@ function OperationRow({ name, onTap }: { name: string; onTap(): void }) {
   const press = usePressOnRelease(onTap, handlers);
   return (
     <button type="button" className="lite-pressable operation-row" {...press}>
-      <span className="operation-badge" style={{ backgroundColor: PALE_PURPLE, color: deepPurple500 }}>
+      <span className="operation-badge" style={{ backgroundColor: deepPurple50, color: deepPurple500 }}>
         <LiteIcon path={NOTES_ICON} />
       </span>
       <span className="operation-name">{name}</span>

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
-import { deepPurple500 } from '../../platform/lite/theme';
+import { deepPurple500, whiteHalf } from '../../platform/lite/theme';
 import type { DialogProps } from '../../platform/page/dialogs';
 import { LiteDialogBand } from '../../platform/lite/liteDialog';
 import { LiteButton } from '../../platform/lite/widgets';
@@ -40,7 +40,7 @@ export const _QuantityDialog = function QuantityDialog({ operationName, close }:
   return (
     <form onSubmit={onDone} style={{ display: 'flex', flexDirection: 'column' }}>
       <LiteDialogBand colour={deepPurple500} title="Введите количество">
-        <hr className="quantity-rule" style={{ margin: '8px 0', borderColor: 'rgba(255, 255, 255, 0.5)' }} />
+        <hr className="quantity-rule" style={{ margin: '8px 0', borderColor: whiteHalf }} />
         {operationName ? (
           <div
             style={{

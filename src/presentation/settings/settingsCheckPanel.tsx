@@ -1,12 +1,12 @@
-import { deepPurple500 } from '../../platform/lite/theme';
+import { deepPurple500, green800, grey400, grey500, red800 } from '../../platform/lite/theme';
 import type { ConnectionCheckResult } from '../../data/api/connectionCheck';
 import { CHECK_CIRCLE_ICON, ERROR_ICON, HELP_OUTLINE_ICON, WIFI_FIND_ICON } from '../../platform/lite/pageIcons';
 import { LiteButton, LiteIcon, LiteSpinner } from '../../platform/lite/widgets';
 import type { _SettingsScreenState } from './settingsState';
 
-const PASS = '#2E7D32';
-const FAIL = '#C62828';
-const UNKNOWN = '#9E9E9E';
+const PASS = green800;
+const FAIL = red800;
+const UNKNOWN = grey500;
 
 /** One row of the panel: the state of the check in an icon and a line under the title. */
 export function _checkRow(title: string, checking: boolean, result: ConnectionCheckResult | null) {
@@ -42,7 +42,7 @@ export function _connectionCheckCard(state: _SettingsScreenState) {
   return (
     <section
       aria-label="Проверка соединения"
-      style={{ width: '100%', border: '1px solid #BDBDBD', borderRadius: 8, padding: 12 }}
+      style={{ width: '100%', border: `1px solid ${grey400}`, borderRadius: 8, padding: 12 }}
     >
       <h2 className="lite-body settings-check-title">Проверка соединения</h2>
       {_checkRow('Локальная база', state._checking, state._localBaseResult)}

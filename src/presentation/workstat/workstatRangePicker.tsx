@@ -3,7 +3,7 @@ import { DayPicker, type DateRange } from 'react-day-picker';
 // date-fns' locale with the picker's own labels in Russian, for a screen reader.
 import { ru } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
-import { deepPurple500 } from '../../platform/lite/theme';
+import { deepPurple500, white } from '../../platform/lite/theme';
 import { localDottedDate } from '../../platform/text/dates';
 import type { DialogProps } from '../../platform/page/dialogs';
 import { LiteButton } from '../../platform/lite/widgets';
@@ -28,7 +28,7 @@ export const _DateRangePickerDialog = function DateRangePickerDialog({ bounds, i
   const to = range?.to ?? from;
   return (
     <div className="zelto-range-picker" style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <div style={{ padding: '12px 20px', backgroundColor: deepPurple500, color: '#FFFFFF', flexShrink: 0 }}>
+      <div style={{ padding: '12px 20px', backgroundColor: deepPurple500, color: white, flexShrink: 0 }}>
         <h2 style={{ margin: 0, fontSize: rem(14), fontWeight: 500, opacity: 0.8 }}>Выберите период</h2>
         <div style={{ fontSize: rem(22), fontWeight: 500 }} aria-live="polite">
           {from && to ? `${localDottedDate(from)} – ${localDottedDate(to)}` : 'Начало – конец'}

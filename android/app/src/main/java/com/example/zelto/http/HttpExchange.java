@@ -35,7 +35,7 @@ import javax.net.ssl.SSLPeerUnverifiedException;
  * answer as bytes, with failures told apart by kind. No cache, no cookies of
  * ours, one connection per request, closed after its answer. Plain Java, so
  * that it runs and is tested on any JDK, and behind OkHttp as on a device.
- * Only members that exist at API 23 may be called here (see api-23.txt).
+ * Only members that exist at API 23 may be called here (see android/api-levels.txt).
  */
 public final class HttpExchange {
     /** What the web side's failure kinds are called. */
