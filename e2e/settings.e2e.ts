@@ -118,13 +118,20 @@ describe('settings', () => {
     await context.close();
   });
 
-  it('"Сохранить" stores the path and a trimmed action; a blank action keeps the old one', async () => {
+  it('"Сохранить" stores the path, a trimmed action and the broadcast\'s other fields; a blank action keeps the old one', async () => {
     const { page, context } = await openSettings({ store: { scannerMode: 'datawedge', dataWedgeAction: 'old.ACTION' } });
     await expect.poll(() => actionField(page).inputValue()).toBe('old.ACTION');
     await actionField(page).fill('  new.ACTION ');
     await page.getByRole('button', { name: 'Сохранить' }).tap();
     await expect(page.getByRole('status').textContent()).resolves.toBe('Настройки сохранёны');
-    expect(await readStore(page)).toEqual({ scannerMode: 'datawedge', dataWedgeAction: 'new.ACTION', servicePath: '' });
+    expect(await readStore(page)).toEqual({
+      scannerMode: 'datawedge',
+      dataWedgeAction: 'new.ACTION',
+      broadcastCategory: '',
+      broadcastExtra: '',
+      scannerMaker: 'other',
+      servicePath: '',
+    });
     await actionField(page).fill('   ');
     await page.getByRole('button', { name: 'Сохранить' }).tap();
     await expect.poll(async () => (await readStore(page)).dataWedgeAction).toBe('new.ACTION');

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import QRCode from 'qrcode';
 import { settingsCodeText } from '../src/platform/text/settingsCodeText';
+import { commandCodeText, quantityCodeText, type ZeltoCommand } from '../src/platform/text/zeltoCodeText';
 import type { Db } from './database';
 import { sameSecret } from './secrets';
 import { send, TEXT } from './replies';
@@ -11,6 +12,25 @@ const escapeHtml = (text: string) =>
 async function card(code: string, title: string, note = ''): Promise<string> {
   const svg = await QRCode.toString(code, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
   return `<figure>${svg}<figcaption><b>${escapeHtml(title)}</b><code>${escapeHtml(code)}</code>${note ? `<small>${escapeHtml(note)}</small>` : ''}</figcaption></figure>`;
+}
+
+/** The quantities a strip holds: what a worker most often types. */
+const STRIP_QUANTITIES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 15, 20, 25, 50, 100];
+const COMMANDS: readonly [ZeltoCommand, string, string][] = [
+  ['cancel', 'Отмена', 'закрывает открытое окно, как «Отмена»'],
+  ['reload', 'Обновить список', 'загружает задания заново'],
+  ['signout', 'Выход', 'выход работника, как «Выход»'],
+];
+
+/** A strip of small codes, to cut out and stick by the workplace: each labelled in large type. */
+async function strip(codes: readonly [code: string, label: string, note?: string][]): Promise<string> {
+  const cells = await Promise.all(
+    codes.map(async ([code, label, note]) => {
+      const svg = await QRCode.toString(code, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
+      return `<figure class="strip-cell">${svg}<figcaption><b>${escapeHtml(label)}</b>${note ? `<small>${escapeHtml(note)}</small>` : ''}<code>${escapeHtml(code)}</code></figcaption></figure>`;
+    }),
+  );
+  return `<div class="strip">${cells.join('')}</div>`;
 }
 
 /** A printable page of every code a newcomer needs: the service path, badges, operations, workplaces. */
@@ -41,6 +61,9 @@ export async function codeSheet(db: Db, servicePath: string): Promise<string> {
   figure svg { width: 160px; height: 160px; display: block; margin: 0 auto 8px; }
   figcaption { display: flex; flex-direction: column; gap: 4px; font-size: 13px; }
   code { font-size: 11px; word-break: break-all; } small { color: #757575; }
+  .strip { display: grid; grid-template-columns: repeat(auto-fill, minmax(104px, 1fr)); gap: 8px; }
+  .strip-cell { padding: 6px; text-align: center; } .strip-cell svg { width: 88px; height: 88px; }
+  .strip-cell b { font-size: 20px; } .strip-cell code { font-size: 9px; }
   @media print { body { margin: 8mm; } section { break-inside: avoid-page; } }
 </style></head><body>
 <h1>Zelto: коды для проверки</h1>
@@ -48,10 +71,17 @@ export async function codeSheet(db: Db, servicePath: string): Promise<string> {
 ${await section('Путь к сервису', [
   card(servicePath, 'Путь к сервису'),
   card(settingsCodeText([['path', servicePath], ['sound', 'on']]), 'Код настроек', 'одним сканированием в настройках: путь к сервису, звук; затем проверка связи'),
+  card(settingsCodeText([['scan', 'anywhere']]), 'Сканирование без кнопки', 'в настройках: список заданий принимает коды без нажатия круглой кнопки'),
 ])}
 ${await section('Пропуска сотрудников', workers.map((w) => card(w.badge, w.name)))}
 ${await section('Коды операций', codes.map((c) => card(c.code, c.code, `${c.operations}${c.need ? '; с количеством' : '; без количества'}`)))}
 ${await section('Рабочие места', places.map((p) => card(p.code, p.name, p.workshop)))}
+<section><h2>Количество и команды</h2>
+<p>В окне «Введите количество» код количества вводит число и подтверждает его. Команды читаются там же, а со включённым «Сканированием без кнопки» — и на списке заданий.</p>
+${await strip(STRIP_QUANTITIES.map((n) => [quantityCodeText(n), String(n)] as const))}
+<h3>Команды</h3>
+${await strip(COMMANDS.map(([command, label, note]) => [commandCodeText(command), label, note] as const))}
+</section>
 ${await section('Для проверки отказов', [
   card('OP-UNKNOWN', 'Неизвестная операция', 'служба не знает кода: красное сообщение, список не обновляется'),
   card('WP-UNKNOWN', 'Неизвестное рабочее место', 'служба не знает кода: красное сообщение'),

@@ -96,10 +96,17 @@ function detailsMessage(response: HttpResponse): string {
 }
 
 /** The worker behind a scanned employee code ("/auth"): the whole answer object. */
+/** The service's word that a badge is nobody's: for the job list, a sign that the code is no badge. */
+export class EmployeeNotFound extends ServiceError {
+  constructor() {
+    super('Сотрудник не найден');
+  }
+}
+
 export async function getEmployeeData(code: string): Promise<JsonObject> {
   const response = await post('/auth', [['code', code]]);
   if (response.status === 200) return expectObject(bodyJson(response));
-  if (response.status === 404) throw new ServiceError('Сотрудник не найден');
+  if (response.status === 404) throw new EmployeeNotFound();
   throw new ServiceError(`Ошибка при получении данных сотрудника: ${response.status}`);
 }
 

@@ -14,6 +14,7 @@ import { managedSettings } from '../globals/managedSettings';
 import { appFeedback } from '../../platform/native/feedback';
 import { diagnosticLog } from '../../platform/page/diagnosticLog';
 import { listenForStrayWedgeBursts } from '../scancam/strayWedgeBurst';
+import { strayScans } from '../scancam/strayScans';
 import { AppDialogFrame } from './appDialogFrame';
 import { warmUp } from './warmUp';
 import { _ZeltoState, isKnownRoute, type RouteName } from './zeltoState';
@@ -69,7 +70,9 @@ export function Zelto({ startRoute }: { startRoute: string }) {
     window.addEventListener('pagehide', flushDiagnostics);
     const stopWarmUp = warmUp(WARM_UP, QUIET_MS);
     void AppPreferences.loadScannerMode();
-    const stopStrayBursts = listenForStrayWedgeBursts(() => root.messages.show(STRAY_SCAN_MESSAGE, 'failure'));
+    const stopStrayBursts = listenForStrayWedgeBursts((text) => {
+      if (!strayScans.offer(text)) root.messages.show(STRAY_SCAN_MESSAGE, 'failure');
+    });
     const stopLoadFailures = onScreenLoadFailure(() => root.messages.show(SCREEN_NOT_LOADED_MESSAGE, 'failure'));
     idleSignOut.onIdle = () => root.signOutIdle();
     const stopIdle = idleSignOut.start(window);

@@ -13,6 +13,10 @@ const DATAWEDGE_ACTION = 'dataWedgeAction';
 const FEEDBACK_ENABLED = 'feedbackEnabled';
 const SCANNER_LATIN_LAYOUT = 'scannerLatinLayout';
 const IDLE_SIGN_OUT_MINUTES = 'idleSignOutMinutes';
+const BROADCAST_CATEGORY = 'broadcastCategory';
+const BROADCAST_EXTRA = 'broadcastExtra';
+const SCANNER_MAKER = 'scannerMaker';
+const SCAN_WITHOUT_BUTTON = 'scanWithoutButton';
 const SESSION_USER_CODE = 'sessionUserCode';
 const SESSION_EMPLOYEE_NAME = 'sessionEmployeeName';
 const SESSION_AUTH_TIME = 'sessionAuthTime';
@@ -127,6 +131,49 @@ export class AppPreferences {
 
   static async saveDataWedgeAction(action: string): Promise<void> {
     await AppPreferences.store.setText(DATAWEDGE_ACTION, action);
+  }
+
+  /** Whether the worker has stored any of the broadcast's settings: until then the settings page may suggest the terminal's maker. */
+  static async hasStoredBroadcastSettings(): Promise<boolean> {
+    const store = AppPreferences.store;
+    for (const key of [DATAWEDGE_ACTION, BROADCAST_CATEGORY, BROADCAST_EXTRA, SCANNER_MAKER]) if ((await store.getText(key)) !== null) return true;
+    return false;
+  }
+
+  /** The category a scanner service adds and the extra that carries the code; empty is "not set". */
+  static async loadBroadcastOptions(): Promise<{ category: string; extra: string }> {
+    const managed = managedSettings.current;
+    const store = AppPreferences.store;
+    return {
+      category: managed.broadcastCategory ?? (await store.getText(BROADCAST_CATEGORY)) ?? '',
+      extra: managed.broadcastExtra ?? (await store.getText(BROADCAST_EXTRA)) ?? '',
+    };
+  }
+
+  static async saveBroadcastCategory(category: string): Promise<void> {
+    await AppPreferences.store.setText(BROADCAST_CATEGORY, category.trim());
+  }
+
+  static async saveBroadcastExtra(extra: string): Promise<void> {
+    await AppPreferences.store.setText(BROADCAST_EXTRA, extra.trim());
+  }
+
+  /** The maker chosen on the settings page, as stored; null when none was. */
+  static async loadScannerMaker(): Promise<string | null> {
+    return AppPreferences.store.getText(SCANNER_MAKER);
+  }
+
+  static async saveScannerMaker(maker: string): Promise<void> {
+    await AppPreferences.store.setText(SCANNER_MAKER, maker);
+  }
+
+  /** Whether the job list takes scans without the round button: off unless switched on. */
+  static async loadScanWithoutButton(): Promise<boolean> {
+    return managedSettings.current.scanWithoutButton ?? (await AppPreferences.store.getText(SCAN_WITHOUT_BUTTON)) === 'true';
+  }
+
+  static async saveScanWithoutButton(on: boolean): Promise<void> {
+    await AppPreferences.store.setText(SCAN_WITHOUT_BUTTON, String(on));
   }
 
   /** Sound and vibration for scans and messages: on unless switched off. */

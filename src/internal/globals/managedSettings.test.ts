@@ -30,11 +30,22 @@ describe('managed settings', () => {
         scannerLatinLayout: 'true',
         idleSignOutMinutes: 15,
         settingsLocked: { mistyped: 'Integer' },
+        broadcastCategory: '',
+        broadcastExtra: ' SCAN_BARCODE1 ',
+        scanWithoutButton: true,
         colour: 'red',
       },
       (line) => log.push(line),
     );
-    expect(settings).toEqual({ servicePath: 'http://10.0.0.5:8080/demo', feedbackEnabled: false, idleSignOutMinutes: 15 });
+    // An empty category is the plant's "not set", and wins as such.
+    expect(settings).toEqual({
+      servicePath: 'http://10.0.0.5:8080/demo',
+      feedbackEnabled: false,
+      idleSignOutMinutes: 15,
+      broadcastCategory: '',
+      broadcastExtra: 'SCAN_BARCODE1',
+      scanWithoutButton: true,
+    });
     expect(log).toEqual([
       'управляемая настройка scannerMode пропущена: ожидалось camera, hid, datawedge',
       'управляемая настройка dataWedgeAction пропущена: ожидалось имя действия без пробелов',
@@ -53,6 +64,8 @@ describe('managed settings', () => {
     ['minutes below zero', { idleSignOutMinutes: -1 }],
     ['minutes past a day', { idleSignOutMinutes: 1441 }],
     ['a fraction of a minute', { idleSignOutMinutes: 2.5 }],
+    ['an extra with a space in it', { broadcastExtra: 'bar code' }],
+    ['the switch as a word', { scanWithoutButton: 'on' }],
   ])('ignores %s', (_, values) => {
     const log: string[] = [];
     expect(readManagedSettings(values, (line) => log.push(line))).toEqual({});
@@ -130,9 +143,12 @@ describe('the declaration a device-management console shows', () => {
       servicePath: await AppPreferences.loadServicePath(),
       scannerMode: await AppPreferences.loadScannerMode(),
       dataWedgeAction: await AppPreferences.loadDataWedgeAction(),
+      broadcastCategory: (await AppPreferences.loadBroadcastOptions()).category,
+      broadcastExtra: (await AppPreferences.loadBroadcastOptions()).extra,
       feedbackEnabled: String(await AppPreferences.loadFeedbackEnabled()),
       scannerLatinLayout: String(await AppPreferences.loadScannerLatinLayout()),
       idleSignOutMinutes: String(await AppPreferences.loadIdleSignOutMinutes()),
+      scanWithoutButton: String(await AppPreferences.loadScanWithoutButton()),
       settingsLocked: String(managedSettings.current.settingsLocked ?? false),
     };
     expect(defaults).toEqual(own);

@@ -1,16 +1,20 @@
 import { diagnosticLog } from '../../platform/page/diagnosticLog';
 import { ManagedConfig, type ManagedValues } from '../../platform/native/managedConfig/index';
 import type { ScannerMode } from './scannerMode';
-import { intentActionProblem, scannerModeProblem, servicePathProblem } from './settingChecks';
+import { broadcastNameProblem, intentActionProblem, scannerModeProblem, servicePathProblem } from './settingChecks';
 
 /** The settings the plant's device management has set; each wins over what the worker stored. */
 export interface ManagedSettings {
   servicePath?: string;
   scannerMode?: ScannerMode;
   dataWedgeAction?: string;
+  /** Empty is the plant's "not set", which wins over a worker's value too. */
+  broadcastCategory?: string;
+  broadcastExtra?: string;
   feedbackEnabled?: boolean;
   scannerLatinLayout?: boolean;
   idleSignOutMinutes?: number;
+  scanWithoutButton?: boolean;
   /** Hides the editable settings; the connection check and the scanner test stay. */
   settingsLocked?: boolean;
 }
@@ -28,10 +32,13 @@ const READERS: Record<keyof ManagedSettings, Reader> = {
   servicePath: text(servicePathProblem),
   scannerMode: text(scannerModeProblem),
   dataWedgeAction: text(intentActionProblem),
+  broadcastCategory: text(broadcastNameProblem),
+  broadcastExtra: text(broadcastNameProblem),
   feedbackEnabled: flag,
   scannerLatinLayout: flag,
   idleSignOutMinutes: (value) =>
     typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= 24 * 60 ? { value } : 'ожидалось число минут от 0 до 1440',
+  scanWithoutButton: flag,
   settingsLocked: flag,
 };
 

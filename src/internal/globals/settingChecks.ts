@@ -16,3 +16,8 @@ export function scannerModeProblem(mode: string): string | null {
 export function intentActionProblem(action: string): string | null {
   return action.trim() !== '' && !/\s/.test(action) ? null : 'ожидалось имя действия без пробелов';
 }
+
+/** A category or an extra's name: empty (not set), or a name without spaces. */
+export function broadcastNameProblem(name: string): string | null {
+  return /\s/.test(name.trim()) ? 'ожидалось имя без пробелов' : null;
+}

@@ -22,6 +22,17 @@ describe('settings codes', () => {
     ],
     ['zelto:settings?mode=hid&&layout=system&', { mode: ScannerMode.hid, latinLayout: false }],
     ['zelto:settings?sound=on', { sound: true }],
+    [
+      'zelto:settings?mode=datawedge&action=com.datalogic.decodewedge.decode_action&category=com.datalogic.decodewedge.decode_category&extra=&scan=anywhere',
+      {
+        mode: ScannerMode.datawedge,
+        action: 'com.datalogic.decodewedge.decode_action',
+        category: 'com.datalogic.decodewedge.decode_category',
+        extra: '',
+        scanWithoutButton: true,
+      },
+    ],
+    ['zelto:settings?scan=button&extra=SCAN_BARCODE1', { scanWithoutButton: false, extra: 'SCAN_BARCODE1' }],
   ])('%s', (text, settings) => {
     expect(parseSettingsCode(text)).toEqual(settings);
   });
@@ -44,6 +55,10 @@ describe('settings codes', () => {
     ['an action with a space', 'zelto:settings?action=com.plant+SCAN', ['action', 'ожидалось имя действия без пробелов']],
     ['sound as a word of another kind', 'zelto:settings?sound=yes', ['sound', 'ожидалось on или off']],
     ['an unknown layout', 'zelto:settings?layout=cyrillic', ['layout', 'ожидалось latin или system']],
+    ['a switch word named like a built-in', 'zelto:settings?sound=toString', ['sound', 'ожидалось on или off']],
+    ['an unknown scan word', 'zelto:settings?scan=always', ['scan', 'ожидалось anywhere или button']],
+    ['a category with a space', 'zelto:settings?category=com.plant+CAT', ['category', 'ожидалось имя без пробелов']],
+    ['an extra with a space', 'zelto:settings?extra=bar+code', ['extra', 'ожидалось имя без пробелов']],
     ['a broken escape', 'zelto:settings?path=http://srv/%E0%A4%A', ['path', 'испорченная кодировка']],
   ])('refuses %s', (_, text, expected) => {
     expect(failure(text)).toEqual(expected);
@@ -56,8 +71,11 @@ describe('settings codes', () => {
         path: fc.stringMatching(/^[\p{L}\p{N}/_.~+=&:;,!$'()*%-]*$/u).filter((rest) => !/%3f|%23/i.test(rest)).map((rest) => `http://srv/${rest}`),
         mode: fc.constantFrom(...SCANNER_MODES),
         action: fc.stringMatching(/^\S+$/),
+        category: fc.stringMatching(/^\S*$/),
+        extra: fc.stringMatching(/^\S*$/),
         sound: fc.boolean(),
         latinLayout: fc.boolean(),
+        scanWithoutButton: fc.boolean(),
       },
       { requiredKeys: [] },
     ).filter((s) => Object.keys(s).length > 0);

@@ -1,6 +1,6 @@
 import { SETTINGS_CODE_PREFIX, settingsCodeText } from '../../platform/text/settingsCodeText';
 import type { ScannerMode } from './scannerMode';
-import { intentActionProblem, scannerModeProblem, servicePathProblem } from './settingChecks';
+import { broadcastNameProblem, intentActionProblem, scannerModeProblem, servicePathProblem } from './settingChecks';
 
 export { SETTINGS_CODE_PREFIX };
 
@@ -9,8 +9,12 @@ export interface SettingsFromCode {
   path?: string;
   mode?: ScannerMode;
   action?: string;
+  /** Empty is "not set". */
+  category?: string;
+  extra?: string;
   sound?: boolean;
   latinLayout?: boolean;
+  scanWithoutButton?: boolean;
 }
 
 /** A code that cannot be taken, and the field that makes it so (none when the code as a whole is at fault). */
@@ -30,6 +34,7 @@ export function isSettingsCode(text: string): boolean {
 
 const SWITCH: Readonly<Record<string, boolean>> = { on: true, off: false };
 const LAYOUT: Readonly<Record<string, boolean>> = { latin: true, system: false };
+const SCAN: Readonly<Record<string, boolean>> = { anywhere: true, button: false };
 
 const FIELDS: Readonly<Record<string, (value: string, into: SettingsFromCode) => string | null>> = {
   path: (value, into) => {
@@ -44,14 +49,27 @@ const FIELDS: Readonly<Record<string, (value: string, into: SettingsFromCode) =>
     into.action = value;
     return intentActionProblem(value);
   },
+  category: (value, into) => {
+    into.category = value.trim();
+    return broadcastNameProblem(value);
+  },
+  extra: (value, into) => {
+    into.extra = value.trim();
+    return broadcastNameProblem(value);
+  },
   sound: (value, into) => {
-    if (!(value in SWITCH)) return 'ожидалось on или off';
+    if (!Object.hasOwn(SWITCH, value)) return 'ожидалось on или off';
     into.sound = SWITCH[value];
     return null;
   },
   layout: (value, into) => {
-    if (!(value in LAYOUT)) return 'ожидалось latin или system';
+    if (!Object.hasOwn(LAYOUT, value)) return 'ожидалось latin или system';
     into.latinLayout = LAYOUT[value];
+    return null;
+  },
+  scan: (value, into) => {
+    if (!Object.hasOwn(SCAN, value)) return 'ожидалось anywhere или button';
+    into.scanWithoutButton = SCAN[value];
     return null;
   },
 };
@@ -96,7 +114,10 @@ export function settingsCode(settings: SettingsFromCode): string {
   if (settings.path !== undefined) fields.push(['path', settings.path]);
   if (settings.mode !== undefined) fields.push(['mode', settings.mode]);
   if (settings.action !== undefined) fields.push(['action', settings.action]);
+  if (settings.category !== undefined) fields.push(['category', settings.category]);
+  if (settings.extra !== undefined) fields.push(['extra', settings.extra]);
   if (settings.sound !== undefined) fields.push(['sound', settings.sound ? 'on' : 'off']);
   if (settings.latinLayout !== undefined) fields.push(['layout', settings.latinLayout ? 'latin' : 'system']);
+  if (settings.scanWithoutButton !== undefined) fields.push(['scan', settings.scanWithoutButton ? 'anywhere' : 'button']);
   return settingsCodeText(fields);
 }

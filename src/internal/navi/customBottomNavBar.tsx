@@ -15,6 +15,15 @@ const ITEMS = [
   { label: 'О приложении', icon: INFO_ICON },
 ] as const;
 
+/**
+ * "Выход": the sign-in page becomes the only one, over whatever dialog is
+ * open, without waiting for the stored session to go.
+ */
+export function exitToSignIn(context: PageContext): void {
+  void session.signOut();
+  void context.navigator.pushAndRemoveAll('/exit');
+}
+
 /** Switches between the signed-in worker's pages; every switch replaces the page shown. */
 export function _onItemTapped(context: PageContext, index: number): void {
   switch (index) {
@@ -25,9 +34,7 @@ export function _onItemTapped(context: PageContext, index: number): void {
       void context.navigator.replace('/statwork');
       break;
     case 2:
-      // The sign-in page opens without waiting for the stored session to go.
-      void session.signOut();
-      void context.navigator.replace('/exit');
+      exitToSignIn(context);
       break;
     case 3:
       void context.navigator.replace('/about');

@@ -5,7 +5,9 @@ import { ScanWaitingLayout } from './scanDialogLayout';
 
 interface DataWedgeScanDialogProps {
   intentAction: string;
-  /** The broadcast's text as it came, for checking a scanner. */
+  /** The category a sender adds and the extra that carries the code; empty is "not set". */
+  options?: { category: string; extra: string };
+  /** The broadcast's text as it came, for checking a scanner: a broadcast with no code ends the wait too, with an empty text. */
   raw?: boolean;
 }
 
@@ -14,7 +16,8 @@ interface DataWedgeScanDialogProps {
  * event closes the dialog, an empty one with no result; the subscription ends
  * with the dialog, which sends "cancel" to the native side.
  */
-export const _DataWedgeScanDialog = function DataWedgeScanDialog({ intentAction, raw = false, close }: DataWedgeScanDialogProps & DialogProps<string>) {
+export const _DataWedgeScanDialog = function DataWedgeScanDialog({ intentAction, options, raw = false, close }: DataWedgeScanDialogProps & DialogProps<string>) {
+  const [category, extra] = [options?.category ?? '', options?.extra ?? ''];
   const shown = useRef(true);
   const latestClose = useRef(close);
   latestClose.current = close;
@@ -22,18 +25,19 @@ export const _DataWedgeScanDialog = function DataWedgeScanDialog({ intentAction,
   // Subscribed before the first paint, so no scan in between is missed.
   useLayoutEffect(() => {
     shown.current = true;
-    const subscription = ScannerService.getStream(intentAction).listen((event) => {
+    const finish = (received: string) => {
       if (!shown.current) return;
       // Later events close nothing else: the dialog is gone from the stack by then.
       shown.current = false;
-      const code = raw ? event : event.trim();
+      const code = raw ? received : received.trim();
       latestClose.current(code === '' && !raw ? undefined : code);
-    });
+    };
+    const subscription = ScannerService.getStream(intentAction, { category, extra }).listen(finish, raw ? () => finish('') : undefined);
     return () => {
       shown.current = false;
       subscription.cancel();
     };
-  }, [intentAction, raw]);
+  }, [intentAction, category, extra, raw]);
 
   return <ScanWaitingLayout onCancel={() => close()} />;
 };

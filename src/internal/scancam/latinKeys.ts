@@ -35,3 +35,18 @@ export function latinCharacter(code: string, shift: boolean): string | undefined
   return pair ? pair[shift ? 1 : 0] : undefined;
 }
 
+
+// The Russian ЙЦУКЕН layout's letters and the Latin characters of the same keys, in key order.
+// Only letters: a punctuation mark is on both layouts, at different keys, and cannot tell its key.
+const RUSSIAN_KEYS = 'ёйцукенгшщзхъфывапролджэячсмитьбюЁЙЦУКЕНГШЩЗХЪФЫВАПРОЛДЖЭЯЧСМИТЬБЮ';
+const LATIN_KEYS = "`qwertyuiop[]asdfghjkl;'zxcvbnm,.~QWERTYUIOP{}ASDFGHJKL:\"ZXCVBNM<>";
+const FROM_RUSSIAN = new Map([...RUSSIAN_KEYS].map((character, index) => [character, LATIN_KEYS[index]!]));
+
+/**
+ * The Latin character of a key event: by the key's place where the event
+ * names it, else by the Russian layout's character it typed; the typed
+ * character itself when neither tells.
+ */
+export function latinReading(key: string, code: string, shift: boolean): string {
+  return latinCharacter(code, shift) ?? FROM_RUSSIAN.get(key) ?? key;
+}

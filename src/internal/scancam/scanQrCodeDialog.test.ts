@@ -27,6 +27,8 @@ async function openedDialog(c: ReturnType<typeof caller>): Promise<{ name: strin
   return { name: DIALOGS.get(entry.dialog.component) ?? 'unknown', props: entry.dialog.props };
 }
 
+const NOT_SET = { category: '', extra: '' };
+
 describe('scanQrCodeDialog', () => {
   it.each([
     ['nothing stored', {}, '_CameraScanDialog', {}],
@@ -34,9 +36,15 @@ describe('scanQrCodeDialog', () => {
     ['"hid" with the Latin layout', { scannerMode: 'hid', scannerLatinLayout: 'true' }, '_HidScanDialog', { latinLayout: true, raw: false }],
     ['"HID" in capitals', { scannerMode: 'HID' }, '_CameraScanDialog', {}],
     ['another text', { scannerMode: 'laser' }, '_CameraScanDialog', {}],
-    ['"datawedge" and no action', { scannerMode: 'datawedge' }, '_DataWedgeScanDialog', { intentAction: 'com.example.zelto.SCAN', raw: false }],
-    ['"datawedge" and an empty action', { scannerMode: 'datawedge', dataWedgeAction: '' }, '_DataWedgeScanDialog', { intentAction: '', raw: false }],
-    ['"datawedge" and an action', { scannerMode: 'datawedge', dataWedgeAction: 'com.plant.SCAN' }, '_DataWedgeScanDialog', { intentAction: 'com.plant.SCAN', raw: false }],
+    ['"datawedge" and no action', { scannerMode: 'datawedge' }, '_DataWedgeScanDialog', { intentAction: 'com.example.zelto.SCAN', options: NOT_SET, raw: false }],
+    ['"datawedge" and an empty action', { scannerMode: 'datawedge', dataWedgeAction: '' }, '_DataWedgeScanDialog', { intentAction: '', options: NOT_SET, raw: false }],
+    ['"datawedge" and an action', { scannerMode: 'datawedge', dataWedgeAction: 'com.plant.SCAN' }, '_DataWedgeScanDialog', { intentAction: 'com.plant.SCAN', options: NOT_SET, raw: false }],
+    [
+      '"datawedge" with a category and an extra',
+      { scannerMode: 'datawedge', dataWedgeAction: 'com.plant.SCAN', broadcastCategory: 'com.plant.CAT', broadcastExtra: 'code' },
+      '_DataWedgeScanDialog',
+      { intentAction: 'com.plant.SCAN', options: { category: 'com.plant.CAT', extra: 'code' }, raw: false },
+    ],
   ])('with %s opens %s', async (_, store, name, props) => {
     storeEntries(store);
     const c = caller();

@@ -52,9 +52,9 @@ async function openScanDialog(caller: ScanCaller, { raw = false, latinWhen }: Sc
   const navigator = caller.context.navigator;
   switch (mode) {
     case ScannerMode.datawedge: {
-      const intentAction = await AppPreferences.loadDataWedgeAction();
+      const [intentAction, options] = await Promise.all([AppPreferences.loadDataWedgeAction(), AppPreferences.loadBroadcastOptions()]);
       if (!caller.mounted) return undefined;
-      return openDialog(navigator, () => import('./dataWedgeScanDialog').then((m) => m._DataWedgeScanDialog), { intentAction, raw });
+      return openDialog(navigator, () => import('./dataWedgeScanDialog').then((m) => m._DataWedgeScanDialog), { intentAction, options, raw });
     }
     case ScannerMode.hid: {
       const latinLayout = await AppPreferences.loadScannerLatinLayout();

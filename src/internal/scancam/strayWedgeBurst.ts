@@ -1,5 +1,6 @@
 import { AppPreferences } from '../globals/appPreferences';
 import { ScannerMode } from '../globals/scannerMode';
+import { latinReading } from './latinKeys';
 
 /** A scanner types its keys this close together; no finger does. */
 export const BURST_GAP_MS = 50;
@@ -8,28 +9,85 @@ const MIN_BURST_KEYS = 3;
 
 export type BurstVerdict = 'pass' | 'swallow' | 'stray';
 
+/** What a burst typed: its characters as they came, and the same keys read on a Latin layout. */
+export interface WedgeText {
+  typed: string;
+  latin: string;
+}
+
 /**
  * Tells a keyboard-wedge scanner's burst (fast keys ending with Enter) from a
  * person's keys, outside a text field. Keys within a burst are swallowed, so
  * that a space in a code presses no button, and so is its closing Enter, which
- * is the stray scan to be answered.
+ * is the stray scan to be answered; `text` then holds what the burst typed,
+ * its first key included.
  */
 export class WedgeBurst {
   private keys = 0;
   private lastAt = -Infinity;
+  private typed = '';
+  private latin = '';
+  text: WedgeText = { typed: '', latin: '' };
 
-  key(key: string, at: number): BurstVerdict {
+  key(key: string, at: number, code = '', shift = false): BurstVerdict {
     const inBurst = at - this.lastAt <= BURST_GAP_MS;
     if (key === 'Enter') {
       const stray = inBurst && this.keys >= MIN_BURST_KEYS;
+      if (stray) this.text = { typed: this.typed, latin: this.latin };
       this.keys = 0;
       this.lastAt = -Infinity;
       return stray ? 'stray' : 'pass';
     }
     if (key.length !== 1 && key !== 'Tab') return 'pass';
+    const [typed, latin] = key === 'Tab' ? ['', ''] : [key, latinReading(key, code, shift)];
+    this.typed = inBurst ? this.typed + typed : typed;
+    this.latin = inBurst ? this.latin + latin : latin;
     this.keys = inBurst ? this.keys + 1 : 1;
     this.lastAt = at;
     return inBurst ? 'swallow' : 'pass';
+  }
+}
+
+/**
+ * Takes a code typed at a scanner's pace into a text field, when it begins
+ * with `prefix` on a Latin layout (whatever layout is active): its keys are
+ * kept out of the field and the code is given at its Enter, read on a Latin
+ * layout. Keys typed by hand, or a burst that turns out otherwise, go into
+ * the field as they would anyway, from the first key that tells.
+ */
+export class PrefixedBurst {
+  private latin = '';
+  private lastAt = -Infinity;
+  private capturing = false;
+
+  constructor(private readonly prefix: string) {}
+
+  key(key: string, at: number, code = '', shift = false): 'pass' | 'swallow' | { code: string } {
+    const inBurst = at - this.lastAt <= BURST_GAP_MS;
+    if (this.capturing && !inBurst) this.capturing = false;
+    if (key === 'Enter') {
+      const complete = this.capturing && this.latin.length > this.prefix.length;
+      this.capturing = false;
+      this.lastAt = -Infinity;
+      return complete ? { code: this.latin } : 'pass';
+    }
+    if (key.length !== 1) {
+      // Shift and the like come inside a scanner's burst too: they keep it going.
+      if (this.capturing) this.lastAt = at;
+      return 'pass';
+    }
+    const character = latinReading(key, code, shift);
+    const extended = this.capturing ? this.latin + character : character;
+    this.lastAt = at;
+    // A burst begins only after a pause; within one it must go on as the prefix does.
+    const begins = !inBurst || this.capturing;
+    if (begins && (extended.length > this.prefix.length ? extended.startsWith(this.prefix) : this.prefix.startsWith(extended))) {
+      this.capturing = true;
+      this.latin = extended;
+      return 'swallow';
+    }
+    this.capturing = false;
+    return 'pass';
   }
 }
 
@@ -38,18 +96,18 @@ const inTextField = (target: EventTarget | null) =>
 
 /**
  * In keyboard-wedge mode a code scanned while no scan dialog is open is taken
- * whole and answered by `onStray`, instead of typing into nothing and pressing
- * the focused button with its Enter. Yields the undo.
+ * whole and answered by `onStray` with what it typed, instead of typing into
+ * nothing and pressing the focused button with its Enter. Yields the undo.
  */
-export function listenForStrayWedgeBursts(onStray: () => void): () => void {
+export function listenForStrayWedgeBursts(onStray: (text: WedgeText) => void): () => void {
   const burst = new WedgeBurst();
   const listener = (event: KeyboardEvent) => {
     if (AppPreferences.lastScannerMode !== ScannerMode.hid || inTextField(event.target)) return;
-    const verdict = burst.key(event.key, event.timeStamp);
+    const verdict = burst.key(event.key, event.timeStamp, event.code, event.shiftKey);
     if (verdict === 'pass') return;
     event.preventDefault();
     event.stopPropagation();
-    if (verdict === 'stray') onStray();
+    if (verdict === 'stray') onStray(burst.text);
   };
   window.addEventListener('keydown', listener, true);
   return () => window.removeEventListener('keydown', listener, true);

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import './lite.css';
 import { usePressOnRelease } from './pressOnRelease';
 import { useRipple } from './ripple';
@@ -81,13 +81,33 @@ interface LiteButtonProps {
   disabled?: boolean;
   /** Pressed as the finger lifts, not at the browser's later click: for a button whose press sends a request. */
   pressOnRelease?: boolean;
+  /** Takes the focus when first drawn: a dialog's safe answer, for a stray Enter. */
+  focusOnMount?: boolean;
   style?: CSSProperties;
   onClick(): void;
   children: ReactNode;
 }
 
 /** A filled or outlined button with an optional icon before its label. */
-export function LiteButton({ colour, variant = 'contained', borderColour, label, startIcon, disabled = false, pressOnRelease = false, style, onClick, children }: LiteButtonProps) {
+export function LiteButton({
+  colour,
+  variant = 'contained',
+  borderColour,
+  label,
+  startIcon,
+  disabled = false,
+  pressOnRelease = false,
+  focusOnMount = false,
+  style,
+  onClick,
+  children,
+}: LiteButtonProps) {
+  const own = useRef<HTMLButtonElement>(null);
+  // Before the dialog frame looks where the focus is: it then leaves it here. Only the first drawing counts.
+  const focusFirst = useRef(focusOnMount);
+  useLayoutEffect(() => {
+    if (focusFirst.current) own.current?.focus();
+  }, []);
   const { ripples, handlers: rippleHandlers } = useRipple(false);
   const onRelease = usePressOnRelease(onClick, rippleHandlers);
   const handlers = pressOnRelease && !disabled ? onRelease : { ...rippleHandlers, onClick };
@@ -99,6 +119,7 @@ export function LiteButton({ colour, variant = 'contained', borderColour, label,
         : { color: colour, borderColor: borderColour ?? withAlpha(colour, 0.5) };
   return (
     <button
+      ref={own}
       type="button"
       className={`lite-pressable lite-button lite-button-${variant}`}
       aria-label={label}

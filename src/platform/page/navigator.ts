@@ -20,6 +20,8 @@ export interface PageNavigator<D = unknown> {
   showDialog<T>(dialog: D): Promise<T | undefined>;
   /** Pops the top entry; false when it is the last page. */
   pop(result?: unknown): boolean;
+  /** The route name of the top entry when it is a page; null while a dialog is open over it. */
+  readonly shownPage: string | null;
 }
 
 export class RouteNavigator<D = unknown> implements PageNavigator<D> {
@@ -36,6 +38,12 @@ export class RouteNavigator<D = unknown> implements PageNavigator<D> {
 
   get stack(): readonly NavigatorEntry<D>[] {
     return this.snapshot;
+  }
+
+  /** As the stack stands now, a dialog's closing included: the snapshot's redraw may follow a task later. */
+  get shownPage(): string | null {
+    const top = this.slots[this.slots.length - 1]?.entry;
+    return top?.kind === 'page' ? top.name : null;
   }
 
   /** Route names of the pages, bottom first (dialogs left out). */

@@ -1,4 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent } from 'react';
+import { PrefixedBurst } from '../../internal/scancam/strayWedgeBurst';
+import { ScannerService } from '../../internal/scanner_service/scannerService';
+import { ZELTO_CODE_PREFIX } from '../../platform/text/zeltoCodeText';
 import { deepPurple500, whiteHalf } from '../../platform/lite/theme';
 import type { DialogProps } from '../../platform/page/dialogs';
 import { LiteDialogBand } from '../../platform/lite/liteDialog';
@@ -6,19 +9,58 @@ import { LiteButton } from '../../platform/lite/widgets';
 import './homepageQuantity.css';
 import { digitsOnly, readQuantity } from './homepageQuantityText';
 import { rem } from '../../platform/lite/rem';
+import { isZeltoCode } from './homepageCodes';
+
+/** Where the dialog hears codes of the app's own from, and who reads them. */
+export interface QuantityCodes {
+  /** Keyboard-wedge mode: a burst beginning "zelto:" typed into the field is a code. */
+  wedge: boolean;
+  /** Broadcast mode: what the receiver listens for. */
+  broadcast: { action: string; options: { category: string; extra: string } } | null;
+  onCode(code: string, close: (quantity?: bigint) => void): void;
+}
 
 interface QuantityProps {
   operationName: string | undefined;
+  codes?: QuantityCodes;
+}
+
+/** Codes of the app's own, by keyboard-wedge burst or by broadcast; every other key and broadcast is left as it was. */
+function useQuantityCodes(codes: QuantityCodes | undefined, close: (quantity?: bigint) => void) {
+  const latest = useRef({ codes, close });
+  latest.current = { codes, close };
+  const burst = useRef(new PrefixedBurst(ZELTO_CODE_PREFIX));
+  const broadcast = codes?.broadcast ?? null;
+  const [action, category, extra] = [broadcast?.action, broadcast?.options.category ?? '', broadcast?.options.extra ?? ''];
+  // Listening before the first paint, as the scan dialogs do.
+  useLayoutEffect(() => {
+    if (action === undefined) return;
+    const subscription = ScannerService.getStream(action, { category, extra }).listen((scanned) => {
+      const code = scanned.trim();
+      if (isZeltoCode(code)) latest.current.codes?.onCode(code, latest.current.close);
+    });
+    return () => subscription.cancel();
+  }, [action, category, extra]);
+
+  return (event: KeyboardEvent<HTMLInputElement>) => {
+    if (!codes?.wedge || event.ctrlKey || event.altKey || event.metaKey) return;
+    const verdict = burst.current.key(event.key, event.timeStamp, event.code, event.shiftKey);
+    if (verdict === 'pass') return;
+    event.preventDefault();
+    if (verdict !== 'swallow') codes.onCode(verdict.code, close);
+  };
 }
 
 /**
  * How many pieces were made: one field of digits, focused at once so the
  * numeric keyboard comes up. "OK" gives the number read as a signed 64-bit
  * integer, or nothing beyond that range; the keyboard's done action gives
- * only a number that reads.
+ * only a number that reads. A quantity or command code scanned meanwhile
+ * goes to `codes`.
  */
-export const _QuantityDialog = function QuantityDialog({ operationName, close }: QuantityProps & DialogProps<bigint>) {
+export const _QuantityDialog = function QuantityDialog({ operationName, codes, close }: QuantityProps & DialogProps<bigint>) {
   const [text, setText] = useState('');
+  const onKeyDown = useQuantityCodes(codes, close);
   const input = useRef<HTMLInputElement>(null);
   // Focused before the field is first drawn: on a slow terminal an effect ran
   // up to half a second after it showed, and a keypad's first digits went nowhere.
@@ -64,6 +106,7 @@ export const _QuantityDialog = function QuantityDialog({ operationName, close }:
             className="quantity-input"
             value={text}
             onChange={onChange}
+            onKeyDown={onKeyDown}
             autoComplete="off"
             inputMode="numeric"
             enterKeyHint="done"

@@ -1,12 +1,25 @@
-import { getJobsData, getOperNum, getWorkSpace, sendOperResult } from '../../data/api/api';
+import { EmployeeNotFound, getEmployeeData, getJobsData, getOperNum, getWorkSpace, sendOperResult } from '../../data/api/api';
 import { answerLost, failureText, withoutExceptionPrefix } from '../../data/api/serviceError';
+import { requiredTextMember } from '../../domain/model/decode';
 import type { OperationToPick, OperList } from '../../domain/model/modelclass';
+import { AppPreferences } from '../../internal/globals/appPreferences';
 import { AppState, SignedInWorker } from '../../internal/globals/appState';
+import { idleSignOut } from '../../internal/globals/idleSignOut';
+import { managedSettings } from '../../internal/globals/managedSettings';
+import { ScannerMode } from '../../internal/globals/scannerMode';
+import { session } from '../../internal/globals/session';
+import { exitToSignIn } from '../../internal/navi/customBottomNavBar';
 import { scanQrCodeDialog } from '../../internal/scancam/scanQrCodeDialog';
+import { strayScans } from '../../internal/scancam/strayScans';
+import type { WedgeText } from '../../internal/scancam/strayWedgeBurst';
+import { ScannerService, type ScanSubscription } from '../../internal/scanner_service/scannerService';
+import { appFeedback } from '../../platform/native/feedback';
 import { openDialog } from '../../platform/page/dialogs';
 import { PageState } from '../../platform/page/pageState';
-import { lostAnswerNote } from './homepageLostAnswer';
 import type { PageContext } from '../../platform/page/services';
+import { isZeltoCode, readZeltoCode } from './homepageCodes';
+import { lostAnswerNote } from './homepageLostAnswer';
+import type { QuantityCodes } from './homepageQuantity';
 
 /** The quantity sent when the service needs no number: the whole remainder. */
 export const WHOLE_REMAINDER = 99999n;
@@ -15,12 +28,175 @@ export const NO_QUANTITY_MESSAGE = 'Не введено количество и�
 /** A card raised above the job list, for the choice and quantity dialogs. */
 const ROUNDED_CARD = { borderRadius: 20, margin: 16, width: 'calc(100% - 32px)', maxWidth: 420, overflow: 'hidden' } as const;
 
-/** The job list page's state: the jobs shown, their loading, and the two scan flows. */
+/** An employee code is exactly this many characters. */
+const EMPLOYEE_CODE_LENGTH = 36;
+/** The same code scanned from the list this soon after its registration ended asks first: a trigger held or firing twice. */
+export const REPEAT_GUARD_MS = 3000;
+
+/** Where the page's scans come from, as the settings stand. */
+interface ScanSource {
+  mode: ScannerMode;
+  latinLayout: boolean;
+  /** Broadcast mode: what the receiver listens for. */
+  broadcast: { action: string; options: { category: string; extra: string } } | null;
+  withoutButton: boolean;
+}
+
+/** The job list page's state: the jobs shown, their loading, and the scan flows. */
 export class HomePage extends PageState<PageContext> {
   _jobs: readonly OperList[] = [];
   _loading = false;
   /** Registrations and workplace lookups under way: a progress line shows while any runs. */
   _requestsRunning = 0;
+  /** The scan settings read when the page opened (and after each change by the device management). */
+  _scans: ScanSource | null = null;
+  private stopListScans: () => void = () => {};
+  private stopManaged: () => void = () => {};
+  private scanReads = 0;
+  /** The round button's scan dialog is being opened or is open: the list leaves the scan to it. */
+  private ownScanOpen = false;
+  /** The end of the last registration sent, of any code, on the performance clock. */
+  private lastRegistration: { code: string; endedAt: number } | null = null;
+  /** The registrations under way, by code, to the end of their sending. */
+  private readonly registering = new Map<string, Promise<void>>();
+  /** Codes scanned from the list that wait on one of their own: a trigger firing a third time adds nothing. */
+  private readonly waiting = new Set<string>();
+
+  protected override initState(): void {
+    void this.readScanSettings();
+    this.stopManaged = managedSettings.subscribe(() => void this.readScanSettings());
+  }
+
+  protected override dispose(): void {
+    this.stopManaged();
+    this.stopListScans();
+  }
+
+  /** Reads where scans come from; with "Сканирование без кнопки" on, the list listens for them. The last read decides. */
+  private async readScanSettings(): Promise<void> {
+    const read = ++this.scanReads;
+    const [mode, latinLayout, withoutButton] = await Promise.all([
+      AppPreferences.loadScannerMode(),
+      AppPreferences.loadScannerLatinLayout(),
+      AppPreferences.loadScanWithoutButton(),
+    ]);
+    const broadcast =
+      mode === ScannerMode.datawedge ? { action: await AppPreferences.loadDataWedgeAction(), options: await AppPreferences.loadBroadcastOptions() } : null;
+    if (!this.mounted || read !== this.scanReads) return;
+    this.stopListScans();
+    this.stopListScans = () => {};
+    this._scans = { mode, latinLayout, broadcast, withoutButton };
+    if (!withoutButton) return;
+    if (mode === ScannerMode.hid) {
+      this.stopListScans = strayScans.claim((text) => this._takeWedgeText(text));
+    } else if (broadcast !== null) {
+      const subscription: ScanSubscription = ScannerService.getStream(broadcast.action, broadcast.options).listen((code) => {
+        if (this.listShown()) this._takeListScan(code);
+      });
+      this.stopListScans = () => subscription.cancel();
+    }
+  }
+
+  /** The job list itself is what the worker sees: no dialog over it, none on its way. */
+  private listShown(): boolean {
+    return this.mounted && !this.ownScanOpen && this.context.navigator.shownPage === '/joblist';
+  }
+
+  /** A keyboard-wedge burst typed on the list; false when a dialog is open and it is a stray scan after all. */
+  _takeWedgeText(text: WedgeText): boolean {
+    if (!this.listShown()) return false;
+    const latin = this._scans?.latinLayout === true || isZeltoCode(text.latin);
+    this._takeListScan(latin ? text.latin : text.typed);
+    return true;
+  }
+
+  /**
+   * A code scanned on the list, as if the round button had been pressed and
+   * the code scanned in its dialog: a command code does what it says, a
+   * badge of another worker takes the terminal over, any other code is
+   * registered.
+   */
+  _takeListScan(scanned: string): void {
+    const code = scanned.trim();
+    const worker = SignedInWorker.now();
+    if (code === '' || worker === null) return;
+    appFeedback.signal('scanned');
+    // A broadcast scan comes with no touch or key: it is the worker's activity all the same.
+    idleSignOut.activity.touch();
+    if (isZeltoCode(code)) return this._listCommand(code);
+    // The worker's own badge changes nothing.
+    if (code === worker.code) return;
+    if (code.length === EMPLOYEE_CODE_LENGTH) void this._badgeOrOperation(worker, code);
+    else void this._registerScanned(worker, code);
+  }
+
+  private _listCommand(code: string): void {
+    const read = readZeltoCode(code);
+    if (read.kind === 'refused' || read.kind === 'quantity') {
+      this.context.messages.show(read.kind === 'refused' ? read.message : `Код не принят: ${code}`, 'failure');
+    } else if (read.command === 'reload') {
+      void this._loadJobs();
+    } else if (read.command === 'signout') {
+      exitToSignIn(this.context);
+    }
+    // "cancel" with no dialog open has nothing to close.
+  }
+
+  /**
+   * A code of a badge's length: another worker's badge takes the terminal
+   * over, the current worker signed out first as by "Выход". The service not
+   * knowing it means it is no badge, and it is registered as an operation.
+   */
+  async _badgeOrOperation(worker: SignedInWorker, code: string): Promise<void> {
+    let name: string;
+    try {
+      const answer = await this._running(() => getEmployeeData(code));
+      name = requiredTextMember(answer, 'Worker');
+    } catch (error) {
+      if (!worker.signedIn) return;
+      if (error instanceof EmployeeNotFound) return this._registerScanned(worker, code);
+      this.context.messages.show(`Ошибка авторизации: ${failureText(error)}`, 'failure');
+      return;
+    }
+    if (!worker.signedIn) return;
+    await session.signOut();
+    // Another sign-in meanwhile (none is known to happen) keeps its worker.
+    if (AppState.instance.employeeCode !== '') return;
+    await session.signIn(code, name);
+    void this.context.navigator.pushAndRemoveAll('/joblist');
+  }
+
+  /**
+   * A code scanned on the list: registered, after a question when it was
+   * registered a moment ago. Scanned again while its registration is still
+   * under way, it is a trigger firing twice: asked about once that one is
+   * sent, dropped when the worker gave that one up.
+   */
+  async _registerScanned(worker: SignedInWorker, code: string): Promise<void> {
+    const running = this.registering.get(code);
+    if (running !== undefined || this.repeated(code)) {
+      if (this.waiting.has(code)) return;
+      this.waiting.add(code);
+      try {
+        await running;
+        if (!worker.signedIn || !this.mounted || !this.repeated(code)) return;
+        if ((await this._askRepeat(code)) !== true || !worker.signedIn) return;
+      } finally {
+        this.waiting.delete(code);
+      }
+    }
+    await this._registerCode(worker, code);
+  }
+
+  private repeated(code: string): boolean {
+    const last = this.lastRegistration;
+    return last !== null && last.code === code && performance.now() - last.endedAt < REPEAT_GUARD_MS;
+  }
+
+  async _askRepeat(code: string): Promise<boolean | undefined> {
+    if (!this.mounted) return undefined;
+    return openDialog(this.context.navigator, () => import('./homepageRepeat').then((m) => m._RepeatDialog), { code }, { surface: ROUNDED_CARD });
+  }
 
   /** Reloads the jobs; never fails outward, and tells whether the list came. The load that ends last decides the list. */
   async _loadJobs(): Promise<boolean> {
@@ -63,11 +239,32 @@ export class HomePage extends PageState<PageContext> {
    * is shown to nobody.
    */
   async _registerOperation(): Promise<void> {
-    const messages = this.context.messages;
     const worker = SignedInWorker.now();
     if (worker === null) return;
-    const operCode = await scanQrCodeDialog(this);
+    let operCode: string | undefined;
+    this.ownScanOpen = true;
+    try {
+      operCode = await scanQrCodeDialog(this);
+    } finally {
+      this.ownScanOpen = false;
+    }
     if (operCode === undefined || !worker.signedIn) return;
+    await this._registerCode(worker, operCode);
+  }
+
+  /** One code's registration, from its lookup to its reload; its sending's end is kept for the repeat question. */
+  private async _registerCode(worker: SignedInWorker, operCode: string): Promise<void> {
+    let sent = false;
+    const run = this._lookUpAndSend(worker, operCode, () => (sent = true)).finally(() => {
+      if (this.registering.get(operCode) === run) this.registering.delete(operCode);
+      if (sent) this.lastRegistration = { code: operCode, endedAt: performance.now() };
+    });
+    this.registering.set(operCode, run);
+    await run;
+  }
+
+  private async _lookUpAndSend(worker: SignedInWorker, operCode: string, onSent: () => void): Promise<void> {
+    const messages = this.context.messages;
     let picked: OperationToPick | undefined;
     let quantity: bigint | undefined;
     try {
@@ -91,6 +288,7 @@ export class HomePage extends PageState<PageContext> {
       return;
     }
     const before = this._jobs;
+    onSent();
     try {
       const answer = await this._running(() => sendOperResult(operCode, quantity, picked?.guid ?? null, worker.code));
       if (!worker.signedIn) return;
@@ -139,14 +337,38 @@ export class HomePage extends PageState<PageContext> {
     );
   }
 
-  /** How many pieces were made, as a signed 64-bit integer; undefined when none was given. */
+  /**
+   * How many pieces were made, as a signed 64-bit integer; undefined when
+   * none was given. A quantity or command code scanned meanwhile is read.
+   */
   async _askQuantity(operationName: string | undefined): Promise<bigint | undefined> {
     if (!this.mounted) return undefined;
+    const scans = this._scans;
+    const codes: QuantityCodes = {
+      wedge: scans?.mode === ScannerMode.hid,
+      broadcast: scans?.broadcast ?? null,
+      onCode: (code, close) => this._quantityCode(code, close),
+    };
     return openDialog(
       this.context.navigator,
       () => import('./homepageQuantity').then((m) => m._QuantityDialog),
-      { operationName },
+      { operationName, codes },
       { surface: ROUNDED_CARD },
     );
+  }
+
+  /** A code of the app's own scanned in the quantity dialog: a quantity confirms it, a command does what it says. */
+  _quantityCode(code: string, close: (quantity?: bigint) => void): void {
+    const read = readZeltoCode(code);
+    if (read.kind === 'refused') {
+      this.context.messages.show(read.message, 'failure');
+      return;
+    }
+    appFeedback.signal('scanned');
+    idleSignOut.activity.touch();
+    if (read.kind === 'quantity') close(read.quantity);
+    else if (read.command === 'cancel') close();
+    else if (read.command === 'reload') void this._loadJobs();
+    else exitToSignIn(this.context);
   }
 }

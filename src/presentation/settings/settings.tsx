@@ -2,6 +2,7 @@ import { deepPurple500 } from '../../platform/lite/theme';
 import { DiagnosticsButton } from '../../internal/diagnostics/diagnosticsButton';
 import { IDLE_SIGN_OUT_CHOICES } from '../../internal/globals/idleSignOut';
 import { DEFAULT_DATAWEDGE_ACTION, SCANNER_MODE_NAMES, SCANNER_MODES, ScannerMode } from '../../internal/globals/scannerMode';
+import { SCANNER_MAKERS } from '../../internal/globals/scannerMakers';
 import { Scaffold } from '../../platform/lite/scaffold';
 import { LiteSelect, LiteSwitch, LiteTextField } from '../../platform/lite/fields';
 import { ARROW_BACK_ICON, QR_CODE_SCANNER_ICON } from '../../platform/lite/pageIcons';
@@ -22,6 +23,8 @@ const IDLE_ENTRIES: readonly (readonly [string, string])[] = IDLE_SIGN_OUT_CHOIC
 );
 
 const MODE_ENTRIES: readonly (readonly [ScannerMode, string])[] = SCANNER_MODES.map((mode) => [mode, SCANNER_MODE_NAMES[mode]] as const);
+
+const MAKER_ENTRIES: readonly (readonly [string, string])[] = SCANNER_MAKERS.map((maker) => [maker.id, maker.name] as const);
 
 /**
  * The device's settings, opened over the sign-in page; its chunk is small,
@@ -75,6 +78,40 @@ function ManagedValue({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** A text setting of the broadcast: the plant's value shown as set, else a field. */
+function BroadcastField({ label, managed, value, placeholder, onChange }: { label: string; managed: boolean; value: string; placeholder?: string; onChange(text: string): void }) {
+  if (managed) return <ManagedValue label={label} value={value === '' ? 'Не задано' : value} />;
+  return <LiteTextField label={label} placeholder={placeholder} value={value} colour={deepPurple500} onChange={onChange} />;
+}
+
+/** The broadcast mode's settings: the terminal's maker, which fills in the action, category and extra of its broadcasts. */
+function BroadcastSettings({ state }: { state: _SettingsScreenState }) {
+  const managed = state._managed;
+  const maker = state._maker;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <LiteSelect label="Производитель терминала" value={maker.id} entries={MAKER_ENTRIES} colour={deepPurple500} onChange={(id) => state.chooseMaker(id)} />
+      {maker.instructions !== null && <p className="lite-body settings-instructions">{maker.instructions}</p>}
+      <BroadcastField
+        label="Intent Action (DataWedge)"
+        managed={managed.dataWedgeAction !== undefined}
+        value={state._intentActionController.text}
+        placeholder={DEFAULT_DATAWEDGE_ACTION}
+        onChange={(text) => state.editIntentAction(text)}
+      />
+      <BroadcastField label="Категория интента" managed={managed.broadcastCategory !== undefined} value={state._categoryController.text} onChange={(text) => state.editCategory(text)} />
+      <div>
+        <BroadcastField label="Поле с кодом" managed={managed.broadcastExtra !== undefined} value={state._extraController.text} onChange={(text) => state.editExtra(text)} />
+        <p className="lite-body settings-hint">Пусто — код ищется среди полей известных производителей</p>
+      </div>
+      <div>
+        <p className="lite-body settings-hint" style={{ marginTop: 0 }}>Укажите тот же Action в профиле DataWedge на устройстве</p>
+        <ScannerSetUpButton state={state} />
+      </div>
+    </div>
+  );
+}
+
 /** The settings a worker or IT person may change; each one the plant set shows as set. */
 function EditableSettings({ state }: { state: _SettingsScreenState }) {
   const managed = state._managed;
@@ -117,23 +154,24 @@ function EditableSettings({ state }: { state: _SettingsScreenState }) {
             onChange={(checked) => void state.changeLatinLayout(checked)}
           />
         ))}
-      {state._selectedMode === ScannerMode.datawedge && (
-        <div>
-          {managed.dataWedgeAction !== undefined ? (
-            <ManagedValue label="Intent Action (DataWedge)" value={state._intentActionController.text} />
-          ) : (
-            <LiteTextField
-              label="Intent Action (DataWedge)"
-              placeholder={DEFAULT_DATAWEDGE_ACTION}
-              value={state._intentActionController.text}
+      {state._selectedMode === ScannerMode.datawedge && <BroadcastSettings state={state} />}
+      {state._selectedMode !== ScannerMode.camera &&
+        (managed.scanWithoutButton !== undefined ? (
+          <ManagedValue label="Сканирование без кнопки" value={state._scanWithoutButton ? 'Включено' : 'Выключено'} />
+        ) : (
+          <div>
+            <LiteSwitch
+              label="Сканирование без кнопки"
+              checked={state._scanWithoutButton}
               colour={deepPurple500}
-              onChange={(text) => state.editIntentAction(text)}
+              onChange={(checked) => void state.changeScanWithoutButton(checked)}
             />
-          )}
-          <p className="lite-body settings-hint">Укажите тот же Action в профиле DataWedge на устройстве</p>
-          <ScannerSetUpButton state={state} />
-        </div>
-      )}
+            {/* Clear of the switch by more than a glove's reach below its centre. */}
+            <p className="lite-body settings-hint" style={{ marginTop: 8 }}>
+              Список заданий принимает коды со сканера и без нажатия круглой кнопки
+            </p>
+          </div>
+        ))}
       <ScannerCheckPanel state={state} />
       {managed.feedbackEnabled !== undefined ? (
         <ManagedValue label="Звук и вибрация" value={state._feedbackEnabled ? 'Включены' : 'Выключены'} />

@@ -14,7 +14,8 @@ it('applies the three start-up loads as they arrive', async () => {
   storeEntries({ servicePath: 'http://srv/HS/zl', scannerMode: 'datawedge' });
   const { state } = page();
   state.attach();
-  await settle();
+  // The broadcast's fields wait for the device's maker too, which the scanner plugin tells.
+  await until(() => state._intentActionController.text !== '');
   expect([state._servicePathController.text, state._selectedMode, state._intentActionController.text]).toEqual([
     'http://srv/HS/zl',
     ScannerMode.datawedge,

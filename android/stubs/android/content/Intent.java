@@ -1,6 +1,7 @@
 package android.content;
 
 import android.os.Bundle;
+import java.util.Set;
 
 public class Intent {
     public static final String CATEGORY_DEFAULT = "android.intent.category.DEFAULT";
@@ -11,6 +12,10 @@ public class Intent {
     }
 
     public String getAction() {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public Set<String> getCategories() {
         throw new UnsupportedOperationException("stub");
     }
 

@@ -12,3 +12,4 @@ export const Scanner = registerPlugin<ScannerPlugin>(SCANNER_PLUGIN_NAME, {
 });
 
 export * from './definitions';
+export type { DescribedBroadcast, DescribedExtra } from './broadcastRules';

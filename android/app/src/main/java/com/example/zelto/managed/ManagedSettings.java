@@ -17,9 +17,12 @@ public final class ManagedSettings {
         {"servicePath", "string"},
         {"scannerMode", "choice"},
         {"dataWedgeAction", "string"},
+        {"broadcastCategory", "string"},
+        {"broadcastExtra", "string"},
         {"feedbackEnabled", "bool"},
         {"scannerLatinLayout", "bool"},
         {"idleSignOutMinutes", "integer"},
+        {"scanWithoutButton", "bool"},
         {"settingsLocked", "bool"},
     };
 

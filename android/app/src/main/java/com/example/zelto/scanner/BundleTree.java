@@ -20,6 +20,8 @@ final class BundleTree {
                 bundle.putString(key, (String) value);
             } else if (value instanceof Boolean) {
                 bundle.putBoolean(key, (Boolean) value);
+            } else if (value instanceof Integer) {
+                bundle.putInt(key, (Integer) value);
             } else if (value instanceof String[]) {
                 bundle.putStringArray(key, (String[]) value);
             } else if (value instanceof Map) {

@@ -21,6 +21,12 @@ public final class ScannerCommands {
     public static final String HONEYWELL_CLAIM = "com.honeywell.aidc.action.ACTION_CLAIM_SCANNER";
     public static final String HONEYWELL_RELEASE = "com.honeywell.aidc.action.ACTION_RELEASE_SCANNER";
 
+    /** Newland's scanner settings, and the one action its broadcast output sends. */
+    public static final String NEWLAND_CONFIG = "ACTION_BAR_SCANCFG";
+    public static final String NEWLAND_RESULT_ACTION = "nlscan.action.SCANNER_RESULT";
+    /** Newland's output mode that sends each code as a broadcast (1 fills the focused field, 2 types it). */
+    static final int NEWLAND_OUTPUT_BROADCAST = 3;
+
     /** Broadcast delivery of DataWedge's intent output. */
     static final String DELIVERY_BROADCAST = "2";
 
@@ -55,6 +61,18 @@ public final class ScannerCommands {
         extras.put(DATAWEDGE_SET_CONFIG, profile);
         extras.put("SEND_RESULT", "COMPLETE_RESULT");
         extras.put("COMMAND_IDENTIFIER", commandId);
+        return extras;
+    }
+
+    /**
+     * The extras of Newland's scanner settings that turn its scanner on and
+     * send every code as a broadcast of NEWLAND_RESULT_ACTION, as Newland's
+     * own sample sets them.
+     */
+    public static Map<String, Object> newlandBroadcastOutput() {
+        Map<String, Object> extras = new LinkedHashMap<>();
+        extras.put("EXTRA_SCAN_POWER", 1);
+        extras.put("EXTRA_SCAN_MODE", NEWLAND_OUTPUT_BROADCAST);
         return extras;
     }
 

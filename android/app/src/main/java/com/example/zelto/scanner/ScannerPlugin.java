@@ -5,15 +5,20 @@ import android.content.Context;
 import android.content.Intent;
 import android.content.IntentFilter;
 import android.content.pm.PackageManager;
+import android.os.Build;
 import android.os.Bundle;
 import androidx.core.content.ContextCompat;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.util.Collection;
 import java.util.HashMap;
+import java.util.List;
 import java.util.Map;
+import java.util.Set;
 import java.util.UUID;
 import java.util.concurrent.Executors;
 import java.util.concurrent.ScheduledExecutorService;
@@ -23,20 +28,24 @@ import java.util.concurrent.TimeUnit;
 /**
  * The native side of the scanner channel "com.example.zelto/scanner",
  * registered under the plain name Capacitor wants. "listen" registers a
- * receiver for exactly the given action, "cancel" removes it; each code
- * received is sent as a "scan" event. The receiver is exported because the
- * scanner service is another app; a broadcast cannot say which app sent it,
- * so any app may send the action the worker configured.
+ * receiver for exactly the given action, "cancel" removes it; "configure"
+ * names the category a sender adds and the extra that carries the code (see
+ * ScanRules). Each code received is sent as a "scan" event, a broadcast that
+ * carries none as a "noCode" event; "lastBroadcast" shows the last one whole.
+ * The receiver is exported because the scanner service is another app; a
+ * broadcast cannot say which app sent it, so any app may send the action the
+ * worker configured.
  *
  * "device" tells which scanner service the terminal has; "setUp" configures
- * it for the app: a DataWedge profile, or on a Honeywell terminal a claim of
- * the scanner, which is held only while the app is in front and listening
- * (see HoneywellClaim).
+ * it for the app: a DataWedge profile, on a Honeywell terminal a claim of the
+ * scanner, which is held only while the app is in front and listening (see
+ * HoneywellClaim), or on a Newland terminal its broadcast output.
  */
 @CapacitorPlugin(name = "ZeltoScanner")
 public class ScannerPlugin extends Plugin {
     static final String EVENT_SCAN = "scan";
     static final String EVENT_ERROR = "scanError";
+    static final String EVENT_NO_CODE = "noCode";
     /** The DataWedge profile is named after the app. */
     static final String PROFILE_NAME = "Zelto";
     /** How long DataWedge gets to answer a command; older versions never answer. */
@@ -58,6 +67,8 @@ public class ScannerPlugin extends Plugin {
         }
     });
     private BroadcastReceiver receiver;
+    /** The last broadcast received, as the scanner test shows it; null before any. */
+    private volatile JSObject lastBroadcast;
 
     /** One DataWedge set-up waiting for its answer. */
     private static final class SetUp {
@@ -78,6 +89,27 @@ public class ScannerPlugin extends Plugin {
             return;
         }
         rules.listen(action);
+        register(action);
+        honeywell.listen(action);
+        call.resolve();
+    }
+
+    /** The category and the extra, each empty when not set; a receiver already listening takes the new filter at once. */
+    @PluginMethod
+    public void configure(PluginCall call) {
+        rules.configure(call.getString("category", ""), call.getString("extra", ""));
+        String action = rules.listeningFor();
+        if (action != null) register(action);
+        call.resolve();
+    }
+
+    @PluginMethod
+    public void lastBroadcast(PluginCall call) {
+        JSObject last = lastBroadcast;
+        call.resolve(last == null ? new JSObject() : last);
+    }
+
+    private void register(String action) {
         unregister();
         receiver = new BroadcastReceiver() {
             @Override
@@ -85,9 +117,7 @@ public class ScannerPlugin extends Plugin {
                 deliver(intent);
             }
         };
-        ContextCompat.registerReceiver(getContext(), receiver, filterFor(action), ContextCompat.RECEIVER_EXPORTED);
-        honeywell.listen(action);
-        call.resolve();
+        ContextCompat.registerReceiver(getContext(), receiver, filterFor(action, rules.filterCategories()), ContextCompat.RECEIVER_EXPORTED);
     }
 
     @PluginMethod
@@ -103,6 +133,7 @@ public class ScannerPlugin extends Plugin {
     public void device(PluginCall call) {
         JSObject result = new JSObject();
         result.put("kind", deviceKind());
+        result.put("manufacturer", Build.MANUFACTURER);
         call.resolve(result);
     }
 
@@ -111,6 +142,12 @@ public class ScannerPlugin extends Plugin {
         String action = call.getString("action");
         if (action == null || action.isEmpty()) {
             call.reject("Не задано действие интента");
+            return;
+        }
+        if ("newland".equals(call.getString("maker", ""))) {
+            broadcast(ScannerCommands.NEWLAND_CONFIG, null, ScannerCommands.newlandBroadcastOutput());
+            // Newland's scanner settings answer nothing either.
+            resolve(call, true, "Команда отправлена сканеру Newland: коды будут приходить интентом «" + ScannerCommands.NEWLAND_RESULT_ACTION + "»");
             return;
         }
         switch (deviceKind()) {
@@ -141,7 +178,7 @@ public class ScannerPlugin extends Plugin {
             }
         };
         if (!setUps.add(commandId, setUp)) return;
-        ContextCompat.registerReceiver(getContext(), setUp.results, filterFor(ScannerCommands.DATAWEDGE_RESULT_ACTION), ContextCompat.RECEIVER_EXPORTED);
+        ContextCompat.registerReceiver(getContext(), setUp.results, filterFor(ScannerCommands.DATAWEDGE_RESULT_ACTION, ScanRules.defaultCategories()), ContextCompat.RECEIVER_EXPORTED);
         setUp.timer = TIMERS.schedule(() -> {
             if (setUps.take(commandId) == null) return;
             finish(setUp);
@@ -174,15 +211,14 @@ public class ScannerPlugin extends Plugin {
 
     private void broadcast(String action, String packageName, Map<String, ?> extras) {
         Intent intent = new Intent(action);
-        intent.setPackage(packageName);
+        if (packageName != null) intent.setPackage(packageName);
         intent.putExtras(BundleTree.toBundle(extras));
         getContext().sendBroadcast(intent);
     }
 
-    /** Scanner services may send with the default category; a filter without it would not match them. */
-    private static IntentFilter filterFor(String action) {
+    private static IntentFilter filterFor(String action, List<String> categories) {
         IntentFilter filter = new IntentFilter(action);
-        filter.addCategory(Intent.CATEGORY_DEFAULT);
+        for (String category : categories) filter.addCategory(category);
         return filter;
     }
 
@@ -215,8 +251,14 @@ public class ScannerPlugin extends Plugin {
 
     private void deliver(Intent intent) {
         try {
-            String code = rules.codeOf(intent.getAction(), extrasOf(intent.getExtras()));
-            if (code == null) return;
+            Set<String> categories = intent.getCategories();
+            Map<String, Object> extras = extrasOf(intent.getExtras());
+            lastBroadcast = describe(intent.getAction(), categories, extras);
+            String code = rules.codeOf(intent.getAction(), categories, extras);
+            if (code == null) {
+                notifyListeners(EVENT_NO_CODE, new JSObject());
+                return;
+            }
             JSObject event = new JSObject();
             event.put("value", code);
             notifyListeners(EVENT_SCAN, event);
@@ -225,6 +267,24 @@ public class ScannerPlugin extends Plugin {
             event.put("message", String.valueOf(error.getMessage()));
             notifyListeners(EVENT_ERROR, event);
         }
+    }
+
+    private static JSObject describe(String action, Collection<String> categories, Map<String, ?> extras) {
+        JSObject broadcast = new JSObject();
+        broadcast.put("action", action);
+        JSArray categoryList = new JSArray();
+        if (categories != null) for (String category : categories) categoryList.put(category);
+        broadcast.put("categories", categoryList);
+        JSArray extraList = new JSArray();
+        for (String[] extra : ScanRules.describe(extras)) {
+            JSObject item = new JSObject();
+            item.put("name", extra[0]);
+            item.put("kind", extra[1]);
+            item.put("value", extra[2]);
+            extraList.put(item);
+        }
+        broadcast.put("extras", extraList);
+        return broadcast;
     }
 
     private static Map<String, Object> extrasOf(Bundle bundle) {

@@ -44,6 +44,7 @@ public final class ScannerCommandsCheck {
         }
         if (value instanceof String[]) return "String" + Arrays.toString((String[]) value);
         if (value instanceof Boolean) return "boolean:" + value;
+        if (value instanceof Integer) return "int:" + value;
         return "\"" + value + "\"";
     }
 
@@ -135,6 +136,9 @@ public final class ScannerCommandsCheck {
             properties.get("DPR_DATA_INTENT") + " " + properties.get("DPR_DATA_INTENT_ACTION"));
         checks.check("Honeywell: the imager and its default profile", "dcs.scanner.imager DEFAULT",
             claim.get("com.honeywell.aidc.extra.EXTRA_SCANNER") + " " + claim.get("com.honeywell.aidc.extra.EXTRA_PROFILE"));
+        // An int, as Newland's scanner settings read it: a text "3" would be ignored.
+        checks.check("Newland: the scanner on, its output a broadcast", "{EXTRA_SCAN_POWER=int:1, EXTRA_SCAN_MODE=int:3}",
+            render(BundleTree.toBundle(ScannerCommands.newlandBroadcastOutput())));
         checks.finish();
     }
 }
