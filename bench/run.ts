@@ -22,6 +22,7 @@ import { benchJson } from './json';
 import { benchLists } from './lists';
 import { benchAnswers } from './answers';
 import { benchTaps } from './taps';
+import { benchScans } from './scans';
 import { median, timeToButton, timeToInteractive, timeToOpen } from './startup';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -167,7 +168,7 @@ async function main() {
   }
 }
 
-// `npm run bench -- startup` (or json, lists, taps, answers, service, camera, probe) runs those parts only.
+// `npm run bench -- startup` (or json, lists, taps, answers, scans, service, camera, probe) runs those parts only.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 if (wanted('json')) {
@@ -178,7 +179,7 @@ if (wanted('startup')) {
   await main();
   console.log();
 }
-if (wanted('lists') || wanted('taps') || wanted('answers')) {
+if (wanted('lists') || wanted('taps') || wanted('answers') || wanted('scans')) {
   // The app as the start-up part built it; built here when that part did not run.
   process.env.NODE_ENV = 'production';
   if (!wanted('startup')) await build({ logLevel: 'warn', mode: 'production', root, build: { outDir: join(out, 'app'), emptyOutDir: true } });
@@ -186,6 +187,7 @@ if (wanted('lists') || wanted('taps') || wanted('answers')) {
   if (wanted('lists')) await benchLists(findChromium()!, builds, process.env.BENCH_ROUNDS ? Number(process.env.BENCH_ROUNDS) : undefined);
   if (wanted('taps')) await benchTaps(findChromium()!, builds);
   if (wanted('answers')) await benchAnswers(findChromium()!, builds);
+  if (wanted('scans')) await benchScans(findChromium()!, builds);
   console.log();
 }
 if (wanted('service')) {

@@ -87,4 +87,12 @@ it('serves a sheet of codes to scan, only with its key', async () => {
   const badges = db.prepare('SELECT badge FROM workers').all() as { badge: string }[];
   for (const { badge } of badges) expect(html).toContain(badge);
   expect(html.match(/<svg/g)?.length).toBeGreaterThan(12 + 20 + 7);
+  // The strip of quantity and command codes, each labelled.
+  const strip = [...html.matchAll(/<figure class="strip-cell">[\s\S]*?<b>([^<]+)<\/b>[\s\S]*?<code>([^<]+)<\/code><\/figcaption><\/figure>/g)].map((m) => `${m[1]} ${m[2]}`);
+  expect(strip).toEqual([
+    ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 15, 20, 25, 50, 100].map((n) => `${n} zelto:qty?n=${n}`),
+    'Отмена zelto:cmd?do=cancel',
+    'Обновить список zelto:cmd?do=reload',
+    'Выход zelto:cmd?do=signout',
+  ]);
 });

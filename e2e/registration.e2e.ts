@@ -4,6 +4,7 @@ import { GREEN, heading, messageBar, RED, shownMessage } from './support/screen'
 import { scanTyped, tapOutsideDialog } from './support/input';
 import { signedIn } from './support/store';
 import { useApp } from './support/app';
+import { COUNT_FETCHES, flowOutcome, settled } from './support/flow';
 import { answerGate, json, type ScriptedAnswer } from '../src/testing/testService';
 
 const app = useApp();
@@ -17,17 +18,6 @@ const operations = (...names: [string, string | null][]) =>
   });
 const lookup = (list: [string, string | null][], needNumber: boolean) =>
   json(operations(...list).replace('"NeedNumber":false', `"NeedNumber":${needNumber}`));
-
-/** Counts the page's own requests, by address, started and answered: whether a flow still runs is read off them. */
-const COUNT_FETCHES = () => {
-  const fetches = { started: [] as string[], answered: 0 };
-  Object.assign(window, { zeltoFetches: fetches });
-  const real = window.fetch;
-  window.fetch = (input, init) => {
-    fetches.started.push(String(input instanceof Request ? input.url : input));
-    return real(input, init).finally(() => fetches.answered++);
-  };
-};
 
 async function openJobList() {
   service().answer('/works', json('[{"task":"Задание","count":5}]'));
@@ -50,38 +40,6 @@ async function enterQuantity(page: Page, digits: string, confirm: 'OK' | 'done' 
   await page.keyboard.type(digits);
   if (confirm === 'OK') await dialog(page).getByRole('button', { name: 'OK' }).tap();
   else await page.keyboard.press('Enter');
-}
-
-/**
- * Waits until the flow is over: no dialog open, no request of the page out or
- * being drawn, and that still so a few frames later, when a reload would have
- * started. Yields how many times the page asked for "/works".
- */
-function settled(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const { zeltoFetches: fetches } = window as unknown as { zeltoFetches: { started: string[]; answered: number } };
-    const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
-    const quiet = () => !document.querySelector('[role="dialog"], [role="progressbar"]') && fetches.started.length === fetches.answered;
-    for (;;) {
-      await frame();
-      const seen = fetches.started.length;
-      if (!quiet()) continue;
-      await frame();
-      await frame();
-      if (quiet() && fetches.started.length === seen) return fetches.started.filter((address) => address.endsWith('/works')).length;
-    }
-  });
-}
-
-/** Once the flow is over: what it sent to "/oper", whether the list reloaded, and the bars shown. */
-async function outcome(page: Page) {
-  const worksAsked = await settled(page);
-  await expect.poll(() => service().requests('/works').length).toBe(worksAsked);
-  return {
-    oper: service().requests('/oper').map((r) => r.text),
-    reloaded: worksAsked > 1,
-    bars: await messageBar(page).count(),
-  };
 }
 
 describe('registering completed work', () => {
@@ -136,7 +94,7 @@ describe('registering completed work', () => {
     await inDialogs(page);
     await expect(shownMessage(page)).resolves.toEqual({ text: 'Операция зарегистрирована', colour: GREEN });
     expect(service().requests('/opernum').map((r) => r.text)).toEqual([`{"operCode":"OP-7","userCode":"${USER}"}`]);
-    expect(await outcome(page)).toMatchObject({ oper: [body], reloaded: true });
+    expect(await flowOutcome(page, service())).toMatchObject({ oper: [body], reloaded: true });
     await context.close();
   });
 
@@ -175,7 +133,7 @@ describe('registering completed work', () => {
     const { page, context } = await openJobList();
     await startRegistration(page, 'OP-9');
     if (message) await expect(shownMessage(page)).resolves.toEqual(message);
-    const result = await outcome(page);
+    const result = await flowOutcome(page, service());
     // A dropped connection may be retried by the browser itself: sent means at least once.
     expect([Math.min(result.oper.length, 1), result.reloaded, result.bars]).toEqual([operAnswer ? 1 : 0, reloaded, message ? 1 : 0]);
     await context.close();
@@ -232,7 +190,7 @@ describe('registering completed work', () => {
     await registerButton(page).tap();
     await act(page);
     await dialog(page).waitFor({ state: 'detached' });
-    expect(await outcome(page)).toEqual({ oper: [], reloaded: false, bars: 0 });
+    expect(await flowOutcome(page, service())).toEqual({ oper: [], reloaded: false, bars: 0 });
     await context.close();
   });
 
@@ -242,7 +200,7 @@ describe('registering completed work', () => {
     await startRegistration(page, 'OP-1');
     await enterQuantity(page, '000');
     await expect(shownMessage(page)).resolves.toEqual({ text: 'Не введено количество изделий!', colour: RED });
-    expect(await outcome(page)).toMatchObject({ oper: [], reloaded: false });
+    expect(await flowOutcome(page, service())).toMatchObject({ oper: [], reloaded: false });
     await context.close();
   });
 
@@ -365,7 +323,7 @@ describe('pressing as the finger lifts', () => {
     await settled(page);
     const { changedAt, fetchedAt } = await released(page);
     expect(fetchedAt).toBeLessThan(changedAt);
-    expect((await outcome(page)).oper).toEqual([`{"operCode":"OP-1","operCount":4,"userCode":"${USER}","pickedOperation":"g-1"}`]);
+    expect((await flowOutcome(page, service())).oper).toEqual([`{"operCode":"OP-1","operCount":4,"userCode":"${USER}","pickedOperation":"g-1"}`]);
     await expect(dialog(page).count()).resolves.toBe(0);
     await context.close();
   });
@@ -384,7 +342,7 @@ describe('pressing as the finger lifts', () => {
     await settled(page);
     const { changedAt, fetchedAt } = await released(page);
     expect(fetchedAt).toBeLessThan(changedAt);
-    expect((await outcome(page)).oper).toEqual([`{"operCode":"OP-1","operCount":99999,"userCode":"${USER}","pickedOperation":"g-2"}`]);
+    expect((await flowOutcome(page, service())).oper).toEqual([`{"operCode":"OP-1","operCount":99999,"userCode":"${USER}","pickedOperation":"g-2"}`]);
 
     service().answer('/opernum', lookup([['Сборка', 'g-1']], true));
     await startRegistration(page, 'OP-2');
@@ -433,7 +391,7 @@ describe('the workplace scan', () => {
     await page.getByRole('button', { name: 'Сканировать рабочее место' }).tap();
     await scanTyped(page, 'WP-3');
     if (message) await expect(shownMessage(page)).resolves.toEqual(message);
-    const result = await outcome(page);
+    const result = await flowOutcome(page, service());
     expect(service().requests('/workspace').map((r) => r.text)).toEqual(['{"workSpaceCode":"WP-3"}']);
     expect([result.reloaded, result.bars]).toEqual([reloaded, message ? 1 : 0]);
     await context.close();

@@ -156,7 +156,9 @@ describe('keyboard-wedge scanner', () => {
 describe('broadcast scanner', () => {
   const ACTION = 'com.plant.SCAN';
   const datawedge = { store: { scannerMode: 'datawedge', dataWedgeAction: ACTION } };
-  const RECORD_CALLS = `window.scannerCalls = []; window.addEventListener('zelto-scanner-call', (e) => window.scannerCalls.push(e.detail.method + ' ' + e.detail.action));`;
+  // The category and extra go first, not set here.
+  const RECORD_CALLS = `window.scannerCalls = []; window.addEventListener('zelto-scanner-call', (e) => window.scannerCalls.push(e.detail.method === 'configure' ? 'configure ' + JSON.stringify([e.detail.category, e.detail.extra]) : e.detail.method + ' ' + e.detail.action));`;
+  const CONFIGURED = 'configure ["",""]';
   const calls = (page: Page) => page.evaluate(() => (window as unknown as { scannerCalls: string[] }).scannerCalls);
   const broadcast = (page: Page, detail: object) =>
     page.evaluate((d) => window.dispatchEvent(new CustomEvent('zelto-scanner-broadcast', { detail: d })), detail);
@@ -166,7 +168,7 @@ describe('broadcast scanner', () => {
     await opened.page.addInitScript(RECORD_CALLS);
     await opened.page.reload();
     await scanButton(opened.page).tap();
-    await expect.poll(() => calls(opened.page)).toEqual([`listen ${ACTION}`]);
+    await expect.poll(() => calls(opened.page)).toEqual([CONFIGURED, `listen ${ACTION}`]);
     return opened;
   }
 
@@ -181,7 +183,7 @@ describe('broadcast scanner', () => {
     const { page, context } = await open();
     for (const detail of events) await broadcast(page, detail);
     await expect.poll(() => scans(page)).toEqual([result]);
-    await expect.poll(() => calls(page)).toEqual([`listen ${ACTION}`, `cancel ${ACTION}`]);
+    await expect.poll(() => calls(page)).toEqual([CONFIGURED, `listen ${ACTION}`, `cancel ${ACTION}`]);
     // A later broadcast closes nothing else.
     await broadcast(page, { action: ACTION, value: 'поздний' });
     expect(await scans(page)).toEqual([result]);
@@ -192,7 +194,7 @@ describe('broadcast scanner', () => {
     const { page, context } = await open();
     await dialog(page).getByRole('button', { name: 'Отмена' }).tap();
     await expect.poll(() => scans(page)).toEqual([null]);
-    await expect.poll(() => calls(page)).toEqual([`listen ${ACTION}`, `cancel ${ACTION}`]);
+    await expect.poll(() => calls(page)).toEqual([CONFIGURED, `listen ${ACTION}`, `cancel ${ACTION}`]);
     await expect(scanButton(page).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
     await context.close();
   });

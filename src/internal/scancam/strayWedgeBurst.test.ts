@@ -68,4 +68,10 @@ describe('a code beginning "zelto:" typed into a text field', () => {
     ['a pause inside it ends it', [...typed('zelto:', LATIN), ['5', 'Digit5', 25 + BURST_GAP_MS + 1], ['Enter', 'Enter', 200]], [...Array(6).fill('swallow'), 'pass', 'pass']],
     ['the prefix alone is no code', [...typed('zelto:', LATIN), ['Enter', 'Enter', 30]], [...Array(6).fill('swallow'), 'pass']],
   ])('%s', (_, keys, verdicts) => expect(run(keys)).toEqual(verdicts));
+
+  it('takes the code as typed where the keys carry no Shift, as some wedges send them', () => {
+    const burst = new PrefixedBurst('zelto:');
+    const verdicts = [...'zelto:cmd?do=cancel'].map((key, i) => burst.key(key, i * 5, key === ':' ? 'Semicolon' : key === '?' ? 'Slash' : '', false));
+    expect([verdicts.every((v) => v === 'swallow'), burst.key('Enter', 100)]).toEqual([true, { code: 'zelto:cmd?do=cancel' }]);
+  });
 });

@@ -50,40 +50,45 @@ export class WedgeBurst {
 
 /**
  * Takes a code typed at a scanner's pace into a text field, when it begins
- * with `prefix` on a Latin layout (whatever layout is active): its keys are
- * kept out of the field and the code is given at its Enter, read on a Latin
- * layout. Keys typed by hand, or a burst that turns out otherwise, go into
- * the field as they would anyway, from the first key that tells.
+ * with `prefix`: as typed, or read on a Latin layout whatever layout is
+ * active. Its keys are kept out of the field and the code is given at its
+ * Enter, in the reading that begins so. Keys typed by hand, or a burst that
+ * turns out otherwise, go into the field as they would anyway, from the first
+ * key that tells.
  */
 export class PrefixedBurst {
+  private typed = '';
   private latin = '';
   private lastAt = -Infinity;
   private capturing = false;
 
   constructor(private readonly prefix: string) {}
 
+  private follows(text: string): boolean {
+    return text.length > this.prefix.length ? text.startsWith(this.prefix) : this.prefix.startsWith(text);
+  }
+
   key(key: string, at: number, code = '', shift = false): 'pass' | 'swallow' | { code: string } {
     const inBurst = at - this.lastAt <= BURST_GAP_MS;
     if (this.capturing && !inBurst) this.capturing = false;
     if (key === 'Enter') {
-      const complete = this.capturing && this.latin.length > this.prefix.length;
+      const read = [this.typed, this.latin].find((text) => text.length > this.prefix.length && text.startsWith(this.prefix));
+      const complete = this.capturing && read !== undefined;
       this.capturing = false;
       this.lastAt = -Infinity;
-      return complete ? { code: this.latin } : 'pass';
+      return complete ? { code: read! } : 'pass';
     }
     if (key.length !== 1) {
       // Shift and the like come inside a scanner's burst too: they keep it going.
       if (this.capturing) this.lastAt = at;
       return 'pass';
     }
-    const character = latinReading(key, code, shift);
-    const extended = this.capturing ? this.latin + character : character;
+    const [typed, latin] = this.capturing ? [this.typed + key, this.latin + latinReading(key, code, shift)] : [key, latinReading(key, code, shift)];
     this.lastAt = at;
-    // A burst begins only after a pause; within one it must go on as the prefix does.
-    const begins = !inBurst || this.capturing;
-    if (begins && (extended.length > this.prefix.length ? extended.startsWith(this.prefix) : this.prefix.startsWith(extended))) {
+    // A burst begins only after a pause; within one it must go on as the prefix does, in either reading.
+    if ((!inBurst || this.capturing) && (this.follows(typed) || this.follows(latin))) {
       this.capturing = true;
-      this.latin = extended;
+      [this.typed, this.latin] = [typed, latin];
       return 'swallow';
     }
     this.capturing = false;

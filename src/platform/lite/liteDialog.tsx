@@ -34,6 +34,9 @@ export function LiteDialogBand({ colour, icon, title, children }: { colour: stri
   );
 }
 
+/** What stays live beside an open dialog: the message bar, which has nothing to press. */
+const BESIDE_DIALOGS = 'data-beside-dialogs';
+
 /**
  * Makes everything on the page beside `own` (a child of the body) inert and
  * hidden from assistive technology, as a modal dialog wants; yields the undo.
@@ -42,7 +45,8 @@ export function LiteDialogBand({ colour, icon, title, children }: { colour: stri
 function isolate(own: Element): () => void {
   const marked: Element[] = [];
   for (const sibling of Array.from(document.body.children)) {
-    if (sibling === own || sibling instanceof HTMLScriptElement || sibling.hasAttribute('inert') || sibling.hasAttribute('aria-hidden')) continue;
+    if (sibling === own || sibling instanceof HTMLScriptElement || sibling.hasAttribute(BESIDE_DIALOGS)) continue;
+    if (sibling.hasAttribute('inert') || sibling.hasAttribute('aria-hidden')) continue;
     sibling.setAttribute('inert', '');
     sibling.setAttribute('aria-hidden', 'true');
     marked.push(sibling);

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { MessageBarViewProps } from '../page/messageBarHost';
 import { MESSAGE_BAR_DURATION_MS } from '../page/messageBars';
 import { useExit } from './motion';
@@ -15,7 +16,9 @@ const EXIT_MS = 195;
 /**
  * The message bar at the bottom of the screen, in the Material look: it
  * slides up, stays its time and slides away. A tap elsewhere does not dismiss
- * it. Announced as it comes, a failure at once.
+ * it. Announced as it comes, a failure at once. It stands beside the page, not
+ * in it, so that a dialog's making the page inert leaves it announced: a code
+ * refused in an open dialog is heard.
  */
 export default function LiteMessageBar({ bar, bottomInset, onHidden, onHeight }: MessageBarViewProps) {
   const [leaving, setLeaving] = useState(false);
@@ -46,8 +49,8 @@ export default function LiteMessageBar({ bar, bottomInset, onHidden, onHeight }:
   useExit(leaving, EXIT_MS, () => hidden.current());
 
   const coloured = bar.look === 'plain' ? undefined : COLOURED[bar.look];
-  return (
-    <div className="lite-bar-anchor" style={{ bottom: bottomInset }}>
+  return createPortal(
+    <div className="lite-bar-anchor" data-beside-dialogs="" style={{ bottom: bottomInset }}>
       <div
         ref={surface}
         role="status"
@@ -57,6 +60,7 @@ export default function LiteMessageBar({ bar, bottomInset, onHidden, onHeight }:
       >
         <div className="lite-bar-message">{bar.text}</div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
