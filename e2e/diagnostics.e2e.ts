@@ -11,7 +11,7 @@ describe('diagnostics for plant IT', () => {
   it('shows the terminal and its last requests, newest first, with no badge or name, and copies them in a browser', async () => {
     app.service().answer('/works', () => json('[{"task":"Задание 1","name":"Сборка","count":3}]'));
     const session = storedSession(1);
-    const { page, context } = await app.open({ ...signedIn({ scannerMode: 'datawedge', dataWedgeAction: 'com.plant.SCAN' }), permissions: ['clipboard-read', 'clipboard-write'] });
+    const { page, context } = await app.open({ ...signedIn({ scannerMode: 'datawedge', dataWedgeAction: 'com.plant.SCAN', broadcastExtra: 'SCAN_BARCODE1', scanWithoutButton: 'true' }), permissions: ['clipboard-read', 'clipboard-write'] });
     await page.getByText('Сборка').waitFor();
     await page.getByRole('button', { name: 'О приложении' }).tap();
     await heading(page, 'О приложении').waitFor();
@@ -19,7 +19,7 @@ describe('diagnostics for plant IT', () => {
     const dialog = page.getByRole('dialog', { name: 'Диагностика' });
     const text = (await dialog.getByLabel('Текст диагностики').textContent()) ?? '';
     expect(text).toContain('Режим сканера: DataWedge / Intent (Zebra, Honeywell)');
-    expect(text).toContain('Intent Action: com.plant.SCAN');
+    expect(text).toContain('Intent Action: com.plant.SCAN\nКатегория интента: не задана; поле с кодом: SCAN_BARCODE1\nСканирование без кнопки: включено');
     expect(text).toContain(`Путь к сервису: ${app.service().servicePath}`);
     expect(text).toMatch(/^Система: .+$/m);
     expect(text).toMatch(/\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d POST \/works → 200, \d+ мс/);

@@ -12,10 +12,12 @@ import { maskSecrets } from '../../platform/text/masking';
  * newest first. No credential, badge or name is in it.
  */
 export async function diagnosticsText(): Promise<string> {
-  const [device, mode, action, path, lines] = await Promise.all([
+  const [device, mode, action, broadcast, withoutButton, path, lines] = await Promise.all([
     describeDevice(),
     AppPreferences.loadScannerMode(),
     AppPreferences.loadDataWedgeAction(),
+    AppPreferences.loadBroadcastOptions(),
+    AppPreferences.loadScanWithoutButton(),
     AppPreferences.loadServicePath(),
     diagnosticLog.all(),
   ]);
@@ -25,6 +27,8 @@ export async function diagnosticsText(): Promise<string> {
     `Система: ${device.system}`,
     `Режим сканера: ${SCANNER_MODE_NAMES[mode]}`,
     `Intent Action: ${action || 'не задан'}`,
+    `Категория интента: ${broadcast.category || 'не задана'}; поле с кодом: ${broadcast.extra || 'не задано'}`,
+    `Сканирование без кнопки: ${withoutButton ? 'включено' : 'выключено'}`,
     `Путь к сервису: ${maskSecrets(path) || 'не задан'}`,
     '',
     lines.length === 0 ? 'Журнал пуст' : `Журнал, новые сверху (${lines.length}):`,
