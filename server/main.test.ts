@@ -26,8 +26,10 @@ function npmRun(script: string, args: string[], extra: Record<string, string> = 
   for (const name of ['ZELTO_SERVICE_CREDENTIAL', 'ZELTO_DATA_DIR', 'PORT', 'ZELTO_DEV_SERVICE']) if (!(name in extra)) delete environment[name];
   const npm = spawn('npm', ['run', script, '--', ...args], { cwd: root, env: environment, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
-  npm.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  npm.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  // Colour escapes are stripped: with CI set, Vite colours its banner even into a pipe.
+  const take = (chunk: Buffer) => (output += chunk.toString().replace(/\x1b\[[0-9;]*m/g, ''));
+  npm.stdout!.on('data', take);
+  npm.stderr!.on('data', take);
   const exited = new Promise<number | null>((done) => npm.on('exit', (code) => done(code)));
   return { npm, output: () => output, exited };
 }
@@ -35,7 +37,8 @@ function npmRun(script: string, args: string[], extra: Record<string, string> = 
 const npmStart = (args: string[]) => npmRun('start', ['--dist', appFolder, ...args]);
 
 async function running(started: Started, banner = 'Zelto is running'): Promise<void> {
-  const deadline = Date.now() + 60_000;
+  // Shorter than the test's own limit, so that a failure shows what was printed.
+  const deadline = Date.now() + 45_000;
   while (!started.output().includes(banner)) {
     if (Date.now() > deadline || started.npm.exitCode !== null) throw new Error(`not started:\n${started.output()}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
