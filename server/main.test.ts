@@ -5,6 +5,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closedPort } from '../src/testing/testService';
 import { BASE_PATH } from './basePath';
@@ -27,7 +28,7 @@ function npmRun(script: string, args: string[], extra: Record<string, string> = 
   const npm = spawn('npm', ['run', script, '--', ...args], { cwd: root, env: environment, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   // Colour escapes are stripped: with CI set, Vite colours its banner even into a pipe.
-  const take = (chunk: Buffer) => (output += chunk.toString().replace(/\x1b\[[0-9;]*m/g, ''));
+  const take = (chunk: Buffer) => (output += stripVTControlCharacters(chunk.toString()));
   npm.stdout!.on('data', take);
   npm.stderr!.on('data', take);
   const exited = new Promise<number | null>((done) => npm.on('exit', (code) => done(code)));
