@@ -22,7 +22,8 @@ async function signInTyped(page: Page, code: string) {
   await page.keyboard.press('Enter');
 }
 
-const messageBar = (page: Page) => page.getByRole('status');
+const messageBar = (page: Page) => page.locator('[data-message-bar]');
+const announced = (page: Page, urgency: 'polite' | 'assertive') => page.getByTestId(`announced-${urgency}`).textContent();
 
 describe('sign-in', () => {
   it('signs in: the session is stored, the job list is the only page, the request carries the code and the credential', async () => {
@@ -61,7 +62,9 @@ describe('sign-in', () => {
     await signInTyped(page, code);
     await expect(messageBar(page).textContent()).resolves.toBe(text);
     const look = await messageBar(page).evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(look).not.toBe('rgb(244, 67, 54)');
+    // The sign-in page's own dark bar, not the red one; announced at once all the same.
+    expect(look).toBe('rgb(50, 50, 50)');
+    await expect.poll(() => announced(page, 'assertive')).toBe(text);
     await expect(signInButton(page).isEnabled()).resolves.toBe(true);
     expect(await pageStack(page)).toEqual(['/']);
     expect(await readStore(page)).not.toHaveProperty('sessionUserCode');

@@ -49,7 +49,7 @@ describe('the content security policy', () => {
     // which the page says. The dialog closes itself on the read, so a busy
     // machine may never see it drawn.
     await page.getByRole('button', { name: 'Авторизация' }).tap();
-    await page.getByText('Ошибка авторизации: Exception: Некорректный код сотрудника').waitFor();
+    await page.locator('[data-message-bar]').getByText('Ошибка авторизации: Exception: Некорректный код сотрудника').waitFor();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     // Settings: the select menu, the connection check, the message bar.
@@ -59,7 +59,7 @@ describe('the content security policy', () => {
     await page.getByRole('button', { name: 'Проверить соединение' }).tap();
     await page.getByText(/Соединение установлено/).waitFor();
     await page.getByRole('button', { name: 'Сохранить' }).tap();
-    await page.getByRole('status').waitFor();
+    await page.locator('[data-message-bar]').waitFor();
 
     // The signed-in pages with both of the job list's dialogs and the picker.
     for (const [key, value] of Object.entries(storedSession(1))) await page.evaluate(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v!), [key, value]);
@@ -68,10 +68,10 @@ describe('the content security policy', () => {
     await page.getByRole('button', { name: 'Зарегистрировать операцию' }).tap();
     await scanTyped(page, 'OP-1');
     await page.getByRole('dialog').getByRole('button', { name: 'Б' }).tap();
-    await page.getByRole('dialog').getByLabel('Количество').waitFor();
+    await page.getByRole('dialog', { name: 'Введите количество' }).getByRole('textbox').waitFor();
     await page.keyboard.type('2');
     await page.keyboard.press('Enter');
-    await page.getByText('Принято').waitFor();
+    await page.locator('[data-message-bar]').getByText('Принято').waitFor();
     await page.getByRole('button', { name: 'Статистика' }).tap();
     await page.locator('[data-day-card]').first().waitFor();
     await page.getByRole('button', { name: 'Выбрать период' }).tap();

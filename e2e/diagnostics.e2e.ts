@@ -63,7 +63,7 @@ describe('diagnostics for plant IT', () => {
     await page.getByText('Сборка').waitFor();
     await page.getByRole('button', { name: 'Зарегистрировать операцию' }).tap();
     await scanTyped(page, 'OP-1');
-    await page.getByRole('status').waitFor();
+    await page.locator('[data-message-bar]').waitFor();
     await page.waitForTimeout(1000);
     const again = await restart(opened);
     await again.getByRole('button', { name: 'О приложении' }).tap();

@@ -44,7 +44,7 @@ describe('sound and vibration', () => {
     const { page, context } = await openWatched({});
     await signInButton(page).tap();
     await scanTyped(page, BADGE);
-    await page.getByRole('status').waitFor();
+    await page.locator('[data-message-bar]').waitFor();
     await expect.poll(async () => (await outputs(page)).vibrations).toEqual([[40], [150, 100, 150]]);
     const heard = await outputs(page);
     expect(heard.contexts).toEqual(['running']);
@@ -61,15 +61,15 @@ describe('sound and vibration', () => {
     // The first tap's audio context comes a little later, running, before any tone asks for it.
     await expect.poll(async () => (await outputs(page)).contexts, { timeout: 3000 }).toEqual(['running']);
     await page.getByRole('button', { name: 'Сохранить' }).tap();
-    await page.getByRole('status').waitFor();
+    await page.locator('[data-message-bar]').waitFor();
     await expect.poll(async () => (await outputs(page)).vibrations).toEqual([[80]]);
     expect((await outputs(page)).tones).toBeGreaterThan(0);
 
     await page.getByRole('switch', { name: 'Звук и вибрация' }).tap();
     expect((await readStore(page)).feedbackEnabled).toBe('false');
-    await page.getByRole('status').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('[data-message-bar]').waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByRole('button', { name: 'Сохранить' }).tap();
-    await page.getByRole('status').waitFor();
+    await page.locator('[data-message-bar]').waitFor();
     await page.waitForTimeout(300);
     expect((await outputs(page)).vibrations).toEqual([[80]]);
 

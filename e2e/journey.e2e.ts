@@ -68,7 +68,7 @@ it('a demo terminal is set up with one scan of the sheet\'s settings code', asyn
   await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
   await page.keyboard.type(code!);
   await page.keyboard.press('Enter');
-  await expect.poll(() => page.getByRole('status').textContent()).toBe(
+  await expect.poll(() => page.locator('[data-message-bar]').textContent()).toBe(
     `Настройки из кода: путь к сервису ${origin}${BASE_PATH}; звук и вибрация включены`,
   );
   await expect.poll(() => page.getByTestId('check-subtitle').textContent()).toMatch(/^Соединение установлено \(\d+ мс\)$/);

@@ -36,7 +36,7 @@ describe('settings set by the plant', () => {
     expect(await page.getByRole('combobox', { name: 'Режим сканера' }).count()).toBe(0);
     // Not theirs to store: the worker's own path stays for when the plant's goes.
     await page.getByRole('button', { name: 'Сохранить' }).tap();
-    await page.getByRole('status').waitFor();
+    await page.locator('[data-message-bar]').waitFor();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.servicePath'))).toBe('http://own/HS/zl');
 
     await pushManaged(page, { scannerMode: 'datawedge' });
@@ -91,7 +91,7 @@ describe('settings set by the plant', () => {
     await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
     await page.keyboard.type(`zelto:settings?path=${encodeURIComponent(path)}&mode=camera&sound=on`);
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.getByRole('status').first().textContent()).toBe(
+    await expect.poll(() => page.locator('[data-message-bar]').first().textContent()).toBe(
       `Настройки из кода: путь к сервису ${path}; режим сканера — задано администратором и не изменено; звук и вибрация — задано администратором и не изменено`,
     );
     const store = await readStore(page);

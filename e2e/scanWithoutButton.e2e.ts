@@ -46,7 +46,7 @@ async function scan(page: Page, mode: Mode, code: string) {
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
-const quantityField = (page: Page) => dialog(page).getByLabel('Количество');
+const quantityField = (page: Page) => page.getByRole('dialog', { name: 'Введите количество' }).getByRole('textbox');
 
 describe.each<Mode>(['hid', 'broadcast'])('scanning straight from the job list (%s)', (mode) => {
   it('registers a code with no number needed, and one with a quantity, without a tap on the round button', async () => {
@@ -72,7 +72,11 @@ describe.each<Mode>(['hid', 'broadcast'])('scanning straight from the job list (
     await scan(page, mode, 'OP-2');
     await quantityField(page).waitFor();
     await scan(page, mode, 'zelto:qty?n=1.5');
-    await expect(shownMessage(page)).resolves.toEqual({ text: 'Код не принят: zelto:qty?n=1.5 — количество «1.5» не целое число от 0 до 9223372036854775807', colour: RED });
+    const refusal = 'Код не принят: zelto:qty?n=1.5 — количество «1.5» не целое число от 0 до 9223372036854775807';
+    await expect(shownMessage(page)).resolves.toEqual({ text: refusal, colour: RED });
+    // Announced though the dialog has made the page behind it inert.
+    await expect.poll(() => page.getByTestId('announced-assertive').textContent()).toBe(refusal);
+    expect(await page.getByTestId('announced-assertive').evaluate((el) => el.closest('[inert], [aria-hidden="true"]') === null)).toBe(true);
     // Nothing of the code went into the field.
     expect(await quantityField(page).inputValue()).toBe('');
     await scan(page, mode, 'zelto:qty?n=12');
@@ -167,7 +171,7 @@ describe('scanning straight from the job list', () => {
     await page.keyboard.type('OP-1', { delay: 120 });
     await page.keyboard.press('Enter');
     await page.waitForTimeout(300);
-    expect([service().requests('/opernum').length, await page.getByRole('status').count()]).toEqual([0, 0]);
+    expect([service().requests('/opernum').length, await page.locator('[data-message-bar]').count()]).toEqual([0, 0]);
     await context.close();
 
     const off = await openJobList('hid', false);

@@ -33,7 +33,7 @@ export async function showBarState(page: Page, service: TestService, state: BarS
     await page.getByRole('button', { name: 'Зарегистрировать операцию' }).tap();
     await scanTyped(page, 'OP-11');
   }
-  await page.getByRole('status').waitFor();
+  await page.locator('[data-message-bar]').waitFor();
   // Past the slide in, well before the bar's 4 s are up.
   await still(page);
 }

@@ -16,8 +16,15 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const text = (el.textContent ?? '').trim().slice(0, 30);
       return `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : ''}${text ? ` "${text}"` : ''}`;
     };
+    // Text in a box of 1 px that clips it is for screen readers only (the live region, a spoken prefix).
+    const heardOnly = (el: Element) => {
+      for (let at: Element | null = el; at && at !== document.body; at = at.parentElement) {
+        if (at.clientWidth <= 1 && at.clientHeight <= 1 && getComputedStyle(at).overflow !== 'visible') return true;
+      }
+      return false;
+    };
     const shown = (el: Element) =>
-      !el.closest('[inert], [aria-hidden="true"]:not(svg)') && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+      !el.closest('[inert], [aria-hidden="true"]:not(svg)') && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && !heardOnly(el);
     const layerOf = (el: Element): Element => {
       for (let at: Element | null = el.parentElement; at; at = at.parentElement) {
         const position = getComputedStyle(at).position;
@@ -34,7 +41,6 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (!owner || !node.textContent?.trim() || !shown(owner)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      // Visually hidden text (a 1 px box) is for screen readers only.
       for (const rect of range.getClientRects()) if (rect.width > 1 && rect.height > 1) inks.push({ owner, rect, layer: layerOf(owner) });
     }
     for (const icon of document.querySelectorAll('svg')) {

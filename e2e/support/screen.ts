@@ -24,7 +24,8 @@ export const signInButton = (page: Page) => page.getByRole('button', { name: 'А
 
 export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-export const messageBar = (page: Page) => page.getByRole('status');
+/** The message bar on screen; its text is announced through the page's live region, not by the bar. */
+export const messageBar = (page: Page) => page.locator('[data-message-bar]');
 
 /** The message bar's text and its background colour. */
 export async function shownMessage(page: Page): Promise<{ text: string; colour: string }> {
@@ -33,7 +34,7 @@ export async function shownMessage(page: Page): Promise<{ text: string; colour: 
   return bar.evaluate((el) => ({ text: el.textContent ?? '', colour: getComputedStyle(el).backgroundColor }));
 }
 
-export const RED = 'rgb(244, 67, 54)';
+export const RED = 'rgb(198, 40, 40)';
 
 export const GREEN = 'rgb(0, 140, 7)';
 

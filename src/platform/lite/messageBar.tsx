@@ -2,11 +2,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { MessageBarViewProps } from '../page/messageBarHost';
 import { MESSAGE_BAR_DURATION_MS } from '../page/messageBars';
+import { BESIDE_DIALOGS } from '../page/liveRegion';
 import { useExit } from './motion';
 import './messageBar.css';
 
 const COLOURED = {
-  failure: '#F44336',
+  // Red on which white text reaches 4.5:1 (5.6:1); Material's #F44336 gave 3.7:1.
+  failure: '#C62828',
   success: '#008C07',
 } as const;
 
@@ -16,9 +18,9 @@ const EXIT_MS = 195;
 /**
  * The message bar at the bottom of the screen, in the Material look: it
  * slides up, stays its time and slides away. A tap elsewhere does not dismiss
- * it. Announced as it comes, a failure at once. It stands beside the page, not
- * in it, so that a dialog's making the page inert leaves it announced: a code
- * refused in an open dialog is heard.
+ * it. It is not itself announced: the host says its text in the page's live
+ * region. It stands beside the page, not in it, so that it shows above an
+ * open dialog.
  */
 export default function LiteMessageBar({ bar, bottomInset, onHidden, onHeight }: MessageBarViewProps) {
   const [leaving, setLeaving] = useState(false);
@@ -50,11 +52,11 @@ export default function LiteMessageBar({ bar, bottomInset, onHidden, onHeight }:
 
   const coloured = bar.look === 'plain' ? undefined : COLOURED[bar.look];
   return createPortal(
-    <div className="lite-bar-anchor" data-beside-dialogs="" style={{ bottom: bottomInset }}>
+    <div className="lite-bar-anchor" {...{ [BESIDE_DIALOGS]: '' }} style={{ bottom: bottomInset }}>
       <div
         ref={surface}
-        role="status"
-        aria-live={bar.look === 'failure' ? 'assertive' : 'polite'}
+        aria-hidden="true"
+        data-message-bar=""
         className={`lite-bar${coloured ? ' lite-bar-coloured' : ''}${leaving ? ' lite-bar-leaving' : ''}`}
         style={coloured ? { backgroundColor: coloured } : undefined}
       >

@@ -1,4 +1,5 @@
 import { Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import { LiveRegion } from './liveRegion';
 import type { MessageBar, MessageBarQueue } from './messageBars';
 
 /** What draws the bar shown: it stays its time, then calls `onHidden`. */
@@ -16,7 +17,7 @@ interface MessageBarHostProps {
   MessageBarView: ComponentType<MessageBarViewProps>;
 }
 
-/** The one message bar host at the root. */
+/** The one message bar host at the root: the bar on screen, and its text announced in the page's live region. */
 export function MessageBarHost({ queue, MessageBarView }: MessageBarHostProps) {
   const current = useSyncExternalStore(
     (listener) => queue.subscribe(listener),
@@ -26,10 +27,14 @@ export function MessageBarHost({ queue, MessageBarView }: MessageBarHostProps) {
     (listener) => queue.subscribe(listener),
     () => queue.bottomInset,
   );
-  if (!current) return null;
   return (
-    <Suspense fallback={null}>
-      <MessageBarView key={current.id} bar={current} bottomInset={inset} onHidden={() => queue.hideCurrent()} onHeight={(px) => queue.setShownHeight(px)} />
-    </Suspense>
+    <>
+      <LiveRegion said={current} />
+      {current && (
+        <Suspense fallback={null}>
+          <MessageBarView key={current.id} bar={current} bottomInset={inset} onHidden={() => queue.hideCurrent()} onHeight={(px) => queue.setShownHeight(px)} />
+        </Suspense>
+      )}
+    </>
   );
 }

@@ -7,6 +7,9 @@
  * - failure: red, white centred text of size 16
  * - success: green 0xFF008C07, otherwise as failure
  * - plain: Material's default dark bar (the sign-in page's)
+ *
+ * Each bar's text is announced once, as it comes on screen: a failure at
+ * once, the rest politely, unless the caller asks for at once.
  */
 export type MessageLook = 'failure' | 'success' | 'plain';
 
@@ -14,10 +17,12 @@ export interface MessageBar {
   readonly id: number;
   readonly text: string;
   readonly look: MessageLook;
+  /** Announced at once, interrupting what is being read. */
+  readonly assertive: boolean;
 }
 
 export interface MessageBars {
-  show(text: string, look: MessageLook): void;
+  show(text: string, look: MessageLook, options?: { assertive?: boolean }): void;
   /** Height kept free at the bottom of the screen, for a page's navigation bar. */
   setBottomInset(px: number): void;
 }
@@ -59,8 +64,8 @@ export class MessageBarQueue implements MessageBars, MessageBarLift {
     return this.shown ? this.height : 0;
   }
 
-  show(text: string, look: MessageLook): void {
-    const bar = { id: this.nextId++, text, look };
+  show(text: string, look: MessageLook, options: { assertive?: boolean } = {}): void {
+    const bar = { id: this.nextId++, text, look, assertive: options.assertive ?? look === 'failure' };
     this.onShow(bar);
     if (!this.shown || (this.waiting.length === 0 && Date.now() - this.shownAt >= MESSAGE_BAR_GIVE_WAY_MS)) {
       this.put(bar);

@@ -36,7 +36,8 @@ export class _AuthScreen extends PageState<PageContext> {
         // The job list becomes the only page, wherever the worker is when the answer comes (settings, say).
         void this.context.navigator.pushAndRemoveAll('/joblist');
       } catch (error) {
-        messages.show(`Ошибка авторизации: ${failureText(error)}`, 'plain');
+        // Drawn as the sign-in page's bar is, and announced at once: it is a failure all the same.
+        messages.show(`Ошибка авторизации: ${failureText(error)}`, 'plain', { assertive: true });
       }
     } finally {
       this.setState(() => (this._loading = false));
