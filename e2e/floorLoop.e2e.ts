@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { heading, messageBar, pageStack } from './support/screen';
-import { scanTyped } from './support/input';
+import { scanTyped, wedgeBurst } from './support/input';
 import { signedIn } from './support/store';
 import { useApp } from './support/app';
 import { stampedTap } from './support/input';
@@ -25,23 +25,6 @@ async function openJobList(count = 40) {
 async function register(page: Page, code = 'OP-11') {
   await fab(page).tap();
   await scanTyped(page, code);
-}
-
-/**
- * Keys as a wedge scanner sends them, 5 ms apart by their own time stamps,
- * then Enter: the page tells a burst by those stamps, which a loaded test
- * machine would otherwise spread beyond a scanner's pace.
- */
-async function wedgeBurst(page: Page, code: string) {
-  const session = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const keys = [...code].map((key) => ({ key, text: key })).concat({ key: 'Enter', text: '\r', code: 'Enter', windowsVirtualKeyCode: 13 } as { key: string; text: string });
-  for (const [i, key] of keys.entries()) {
-    const timestamp = start + i * 0.005;
-    await session.send('Input.dispatchKeyEvent', { type: 'keyDown', timestamp, ...key });
-    await session.send('Input.dispatchKeyEvent', { type: 'keyUp', timestamp: timestamp + 0.001, ...key, text: undefined });
-  }
-  await session.detach();
 }
 
 async function middleOf(page: Page) {
@@ -139,9 +122,8 @@ describe('the floor loop', () => {
     await fab(page).tap();
     await page.getByRole('button', { name: 'Отмена' }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
-    // The focus on the button, as a keypad would leave it: the burst's Enter still presses nothing.
-    await fab(page).focus();
+    // The focus is back on the round button: the burst's Enter still presses nothing.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Зарегистрировать операцию');
     await wedgeBurst(page, 'OP-11');
     await messageBar(page).getByText('Сначала нажмите кнопку сканирования').waitFor();
     await page.waitForTimeout(300);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GREEN, heading, messageBar, RED, shownMessage } from './support/screen';
+import { GREEN, heading, RED, shownMessage } from './support/screen';
 import { scanTyped, tapOutsideDialog } from './support/input';
 import { signedIn } from './support/store';
 import { useApp } from './support/app';
@@ -28,7 +28,7 @@ async function openJobList() {
 
 const registerButton = (page: Page) => page.getByRole('button', { name: 'Зарегистрировать операцию' });
 const dialog = (page: Page) => page.getByRole('dialog');
-const quantityField = (page: Page) => dialog(page).getByLabel('Количество');
+const quantityField = (page: Page) => page.getByRole('dialog', { name: 'Введите количество' }).getByRole('textbox');
 
 async function startRegistration(page: Page, code: string) {
   await registerButton(page).tap();
@@ -104,7 +104,7 @@ describe('registering completed work', () => {
     const { page, context } = await openJobList();
     await startRegistration(page, 'OP-9');
     await expect(shownMessage(page)).resolves.toEqual({ text: 'Превышен план', colour: RED });
-    await expect(messageBar(page).getAttribute('aria-live')).resolves.toBe('assertive');
+    await expect.poll(() => page.getByTestId('announced-assertive').textContent()).toBe('Превышен план');
     // The bar has no action: a tap where it covers the button goes to the button.
     const box = (await registerButton(page).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 4);
@@ -228,7 +228,7 @@ describe('the quantity dialog', () => {
     // on a keypad as soon as it shows must land in it.
     await page.evaluate(() => {
       const watch = () => {
-        const field = document.querySelector('input[aria-label="Количество"]');
+        const field = document.querySelector('.quantity-input');
         if (field) (window as unknown as { focusedWhenDrawn: boolean }).focusedWhenDrawn = field === document.activeElement;
         else requestAnimationFrame(watch);
       };

@@ -45,7 +45,7 @@ async function reach(page: Page, step: Step): Promise<void> {
   await scanTyped(page, 'OP-7');
   if (step === 'lookup out') await expect.poll(() => service().requests('/opernum').length).toBe(1);
   if (step === 'choice open') await dialog(page).getByText('Выберите операцию').waitFor();
-  if (step === 'quantity open') await dialog(page).getByLabel('Количество').waitFor();
+  if (step === 'quantity open') await page.getByRole('dialog', { name: 'Введите количество' }).getByRole('textbox').waitFor();
   if (step === '"/oper" out') await expect.poll(() => service().requests('/oper').length).toBe(1);
 }
 

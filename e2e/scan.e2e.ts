@@ -124,19 +124,27 @@ describe('keyboard-wedge scanner', () => {
     await context.close();
   });
 
-  it('is named after its title, keeps focus inside while open and on closing leaves it on the page, where a later scan presses nothing', async () => {
+  it('is named after its title, keeps the focus in its field through Tab and Shift+Tab, and on closing gives it back to its opener', async () => {
     const { page, context } = await probe(hid);
     await page.getByRole('dialog', { name: 'Сканируйте штрихкод' }).waitFor();
-    const inDialog = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
-    for (let i = 0; i < 4; i++) {
-      await page.keyboard.press('Tab');
-      await expect(inDialog()).resolves.toBe(true);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      await expect(focused()).resolves.toBe('Код со сканера');
     }
-    await page.keyboard.press('Shift+Tab');
-    await expect(inDialog()).resolves.toBe(true);
+    // A scan after the Tabs is the dialog's: it reaches the field whole.
+    await page.keyboard.type('ТАБ-1');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => scans(page)).toEqual(['ТАБ-1']);
+    await expect.poll(focused).toBe('Сканировать');
+    // Its Enter pressed nothing more: no second dialog opened from the opener.
+    await page.waitForTimeout(200);
+    await expect(dialog(page).count()).resolves.toBe(0);
+    await scanButton(page).tap();
+    await dialog(page).getByLabel('Код со сканера').waitFor();
     await page.keyboard.press('Escape');
-    await expect.poll(() => scans(page)).toEqual([null]);
-    await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(true);
+    await expect.poll(() => scans(page)).toEqual(['ТАБ-1', null]);
+    await expect.poll(focused).toBe('Сканировать');
     await context.close();
   });
 

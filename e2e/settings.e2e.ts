@@ -4,6 +4,7 @@ import { heading, RED, shownMessage } from './support/screen';
 import { readingAsRemoved } from './support/measure';
 import { readStore } from './support/store';
 import { typeUnderRussianLayout } from './support/input';
+import { ringsByTab, weakRings } from './support/rings';
 import { useApp, type AppOptions } from './support/app';
 import { stampedTap } from './support/input';
 import { closedPort, json } from '../src/testing/testService';
@@ -123,7 +124,7 @@ describe('settings', () => {
     await expect.poll(() => actionField(page).inputValue()).toBe('old.ACTION');
     await actionField(page).fill('  new.ACTION ');
     await page.getByRole('button', { name: 'Сохранить' }).tap();
-    await expect(page.getByRole('status').textContent()).resolves.toBe('Настройки сохранёны');
+    await expect(page.locator('[data-message-bar]').textContent()).resolves.toBe('Настройки сохранёны');
     expect(await readStore(page)).toEqual({
       scannerMode: 'datawedge',
       dataWedgeAction: 'new.ACTION',
@@ -137,7 +138,7 @@ describe('settings', () => {
     await expect.poll(async () => (await readStore(page)).dataWedgeAction).toBe('new.ACTION');
     // Polled: the second save's bar takes the first one's place, and a bar read as it goes has no style.
     await expect
-      .poll(() => page.getByRole('status').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]))
+      .poll(() => page.locator('[data-message-bar]').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]))
       .toEqual(['rgb(0, 140, 7)', 'rgb(255, 255, 255)']);
     await context.close();
   });
@@ -147,7 +148,7 @@ describe('settings', () => {
     await actionField(page).fill('edited.ACTION');
     await chooseMode(page, 'HID-клавиатура (ТСД / прайс-чекер)');
     await page.getByRole('button', { name: 'Сохранить' }).tap();
-    await page.getByRole('status').waitFor();
+    await page.locator('[data-message-bar]').waitFor();
     expect(await readStore(page)).toEqual({ scannerMode: 'hid', servicePath: '' });
     await chooseMode(page, 'DataWedge / Intent (Zebra, Honeywell)');
     await expect(actionField(page).inputValue()).resolves.toBe('edited.ACTION');
@@ -222,9 +223,9 @@ describe('the service path names a service and nothing else', () => {
     await scanUnderRussianLayout('zelto:settings?sound=on&mode=laser');
     await expect(shownMessage(page)).resolves.toEqual({ text: 'Код настроек не принят: поле «mode» — ожидалось camera, hid, datawedge', colour: RED });
     expect((await readStore(page)).servicePath).toBe('http://old/HS/zl');
-    await page.getByRole('status').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('[data-message-bar]').waitFor({ state: 'detached', timeout: 10_000 });
     await scanUnderRussianLayout('zelto:settings?path=http%3A%2F%2F10.0.0.5%3A8080%2Fdemo&sound=off');
-    await expect.poll(() => page.getByRole('status').first().textContent()).toBe(
+    await expect.poll(() => page.locator('[data-message-bar]').first().textContent()).toBe(
       'Настройки из кода: путь к сервису http://10.0.0.5:8080/demo/HS/zl; звук и вибрация выключены',
     );
     const store = await readStore(page);
@@ -240,50 +241,14 @@ describe('connection check', () => {
     return subtitle(page);
   }
 
-  it('the keyboard reaches every control, each with a focus ring of at least 3:1 against what is around it', async () => {
+  it('the keyboard reaches every control, each with a focus ring of at least 3:1 against what is around it, none cut off', async () => {
     const { page, context } = await openSettings({ withServicePath: true, store: { scannerMode: 'datawedge' } });
     await actionField(page).waitFor();
-    const rings: { control: string; width: number; contrast: number }[] = [];
-    for (let i = 0; i < 14; i++) {
-      await page.keyboard.press('Tab');
-      // Let a ring's transition settle before it is measured.
-      await page.waitForTimeout(60);
-      const ring = await page.evaluate(() => {
-        const focused = document.activeElement as HTMLElement | null;
-        if (!focused || focused === document.body || focused.dataset.ringSeen) return null;
-        focused.dataset.ringSeen = 'yes';
-        const luminance = (colour: string) => {
-          const [r, g, b] = colour.match(/[\d.]+/g)!.slice(0, 3).map((c) => {
-            const v = Number(c) / 255;
-            return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-          });
-          return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-        };
-        const opaque = (colour: string) => colour !== 'transparent' && !/rgba\(.*, 0\)$/.test(colour);
-        const behind = (el: Element) => {
-          for (let at = el.parentElement; at; at = at.parentElement) {
-            const colour = getComputedStyle(at).backgroundColor;
-            if (opaque(colour)) return colour;
-          }
-          return 'rgb(255, 255, 255)';
-        };
-        // A text field shows its focus in its outline; a switch on its thumb; the rest on themselves.
-        const field = focused.closest('.lite-field');
-        const shown = field?.querySelector('.lite-field-outline') ?? (focused.matches('.lite-switch-input') ? focused.nextElementSibling! : focused);
-        const style = getComputedStyle(shown);
-        const [colour, width] = field ? [style.borderTopColor, parseFloat(style.borderTopWidth)] : [style.outlineColor, style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth)];
-        const [a, b] = [luminance(colour), luminance(behind(field ?? shown))];
-        const labelled = (focused as HTMLInputElement).labels?.[0]?.textContent;
-        const name = focused.getAttribute('aria-label') ?? labelled ?? focused.closest('label')?.textContent ?? focused.textContent ?? '';
-        return { control: name.trim(), width, contrast: (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) };
-      });
-      if (!ring) break;
-      rings.push(ring);
-    }
+    const rings = await ringsByTab(page);
     expect(rings.map((ring) => ring.control)).toEqual(
       expect.arrayContaining(['Назад', 'Путь к сервису', 'Сканировать путь к сервису', 'Intent Action (DataWedge)', 'Звук и вибрация', 'Проверка сканера', 'Проверить соединение', 'Сохранить']),
     );
-    expect(rings.filter((ring) => ring.width < 2 || ring.contrast < 3)).toEqual([]);
+    expect(weakRings(rings)).toEqual([]);
     await context.close();
   });
 
@@ -388,8 +353,8 @@ describe('connection check', () => {
     await page.keyboard.press('Escape');
     await expect(hiddenAsDialogLeft()).resolves.toEqual([]);
     await expect(page.getByRole('button', { name: 'Сохранить' }).count()).resolves.toBe(1);
-    // With a keyboard-wedge scanner the focus goes back to the page, where a later scan presses no button.
-    await expect(page.evaluate(() => document.activeElement === document.body)).resolves.toBe(true);
+    // The focus goes back to what opened the dialog.
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe('Сканировать путь к сервису');
     await context.close();
   });
 

@@ -37,7 +37,7 @@ export async function showDialogState(page: Page, service: TestService, state: D
     await page.locator('[data-job-card]').first().waitFor();
     await page.getByRole('button', { name: 'Зарегистрировать операцию' }).tap();
     await scanTyped(page, 'OP-11');
-    await (state === 'choice' ? page.getByRole('dialog').getByRole('button', { name: 'Кромка' }) : page.getByRole('dialog').getByLabel('Количество')).waitFor();
+    await (state === 'choice' ? page.getByRole('dialog').getByRole('button', { name: 'Кромка' }) : page.getByRole('dialog', { name: 'Введите количество' }).getByRole('textbox')).waitFor();
   }
   await still(page);
 }

@@ -110,3 +110,20 @@ export async function stampedTap(page: Page, point: { x: number; y: number }, at
 function unknown(message: string): never {
   throw new Error(message);
 }
+
+/**
+ * Keys as a wedge scanner sends them, 5 ms apart by their own time stamps,
+ * then Enter: the page tells a burst by those stamps, which a loaded test
+ * machine would otherwise spread beyond a scanner's pace.
+ */
+export async function wedgeBurst(page: Page, code: string) {
+  const session = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const keys = [...code].map((key) => ({ key, text: key })).concat({ key: 'Enter', text: '\r', code: 'Enter', windowsVirtualKeyCode: 13 } as { key: string; text: string });
+  for (const [i, key] of keys.entries()) {
+    const timestamp = start + i * 0.005;
+    await session.send('Input.dispatchKeyEvent', { type: 'keyDown', timestamp, ...key });
+    await session.send('Input.dispatchKeyEvent', { type: 'keyUp', timestamp: timestamp + 0.001, ...key, text: undefined });
+  }
+  await session.detach();
+}

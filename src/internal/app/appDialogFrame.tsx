@@ -1,13 +1,11 @@
 import type { DialogFrameProps } from '../../platform/page/dialogs';
 import { LiteDialogFrame } from '../../platform/lite/liteDialog';
-import { AppPreferences } from '../globals/appPreferences';
-import { ScannerMode } from '../globals/scannerMode';
 
 /**
- * Every dialog opens in our own frame. With a keyboard-wedge scanner the focus
- * goes back to the page, not to a button: a code scanned after the dialog has
- * closed would end with an Enter on it.
+ * Every dialog opens in our own frame, and gives the focus back to what
+ * opened it. A keyboard-wedge scanner's code scanned after the dialog has
+ * closed presses nothing there: the stray-burst rule takes its keys.
  */
 export function AppDialogFrame(props: DialogFrameProps) {
-  return <LiteDialogFrame {...props} focusBack={AppPreferences.lastScannerMode === ScannerMode.hid ? 'page' : 'opener'} />;
+  return <LiteDialogFrame {...props} />;
 }

@@ -71,6 +71,7 @@ export function Zelto({ startRoute }: { startRoute: string }) {
     const stopWarmUp = warmUp(WARM_UP, QUIET_MS);
     void AppPreferences.loadScannerMode();
     const stopStrayBursts = listenForStrayWedgeBursts((text) => {
+      if (strayScans.scanDialogOpen) return;
       if (!strayScans.offer(text)) root.messages.show(STRAY_SCAN_MESSAGE, 'failure');
     });
     const stopLoadFailures = onScreenLoadFailure(() => root.messages.show(SCREEN_NOT_LOADED_MESSAGE, 'failure'));

@@ -5,7 +5,7 @@ import type { PageNavigator } from '../../platform/page/navigator';
 import { reportScreenLoadFailure } from '../../platform/page/screenLoad';
 import { usePageContext } from '../../platform/page/services';
 
-const DIAGNOSTICS_CARD = { borderRadius: 20, margin: 16, width: 'calc(100% - 32px)', maxWidth: 560, maxHeight: 'calc(100% - 32px)', display: 'flex', flexDirection: 'column', overflow: 'hidden' } as const;
+const DIAGNOSTICS_CARD = { margin: 16, width: 'calc(100% - 32px)', maxWidth: 560, maxHeight: 'calc(100% - 32px)', display: 'flex', flexDirection: 'column', overflow: 'hidden' } as const;
 
 /** The diagnostics for plant IT, read afresh each time; their code loads on the first tap, not with the page. */
 async function openDiagnostics(navigator: PageNavigator<DialogRequest>): Promise<void> {

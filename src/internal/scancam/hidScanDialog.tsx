@@ -10,8 +10,8 @@ import { ScanWaitingLayout } from './scanDialogLayout';
  * With `latinLayout` the code is built from the keys pressed, as on a Latin
  * layout, whatever layout the device has active; without it, the keys'
  * Latin reading is kept beside the characters and given instead when it
- * passes `latinWhen`. With `raw` the text is given as typed, and a Tab is
- * kept in it rather than moving the focus.
+ * passes `latinWhen`. With `raw` the text is given as typed, a Tab kept in
+ * it. Tab never moves the focus out of the field.
  */
 export const _HidScanDialog = function HidScanDialog({
   latinLayout = false,
@@ -33,12 +33,21 @@ export const _HidScanDialog = function HidScanDialog({
   };
   // With a Russian layout active, a scanner's "a" arrives as "ф": read the key's place instead of its character.
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (raw && event.key === 'Tab') {
+    if (event.key === 'Tab') {
+      // The field keeps the focus: a scan after a Tab would otherwise miss it.
       event.preventDefault();
-      setText((typed) => typed + '\t');
+      event.stopPropagation();
+      if (raw && !event.shiftKey) setText((typed) => typed + '\t');
       return;
     }
-    if (event.key === 'Enter' || event.key.length !== 1 || event.ctrlKey || event.altKey || event.metaKey) return;
+    if (event.key === 'Enter') {
+      // Taken here, not at the submission: the focus goes back to the opener at once, and this
+      // Enter's keypress would press it.
+      event.preventDefault();
+      submit();
+      return;
+    }
+    if (event.key.length !== 1 || event.ctrlKey || event.altKey || event.metaKey) return;
     const character = latinCharacter(event.code, event.shiftKey);
     if (!latinLayout) {
       latinKeys.current += character ?? event.key;

@@ -17,7 +17,7 @@ export function ScanWaitingLayout({ onCancel, children }: { onCancel(): void; ch
         {children}
       </div>
       <div className="lite-dialog-actions" style={{ justifyContent: 'center', paddingBottom: 16 }}>
-        <LiteButton colour={deepPurple500} style={{ borderRadius: 8 }} onClick={onCancel}>
+        <LiteButton colour={deepPurple500} onClick={onCancel}>
           Отмена
         </LiteButton>
       </div>

@@ -5,6 +5,7 @@ import type { PageContext } from '../../platform/page/services';
 import { AppPreferences } from '../globals/appPreferences';
 import { ScannerMode } from '../globals/scannerMode';
 import { idleSignOut } from '../globals/idleSignOut';
+import { strayScans } from './strayScans';
 
 /**
  * A plain frame around the 320 × 420 picture: no title, no buttons, no inner
@@ -36,7 +37,7 @@ export interface ScanOptions {
  * code comes as the camera read it.
  */
 export async function scanQrCodeDialog(caller: ScanCaller, options: ScanOptions = {}): Promise<string | undefined> {
-  const code = await openScanDialog(caller, options);
+  const code = await strayScans.during(openScanDialog(caller, options));
   // Heard the moment a code is read, whatever the caller then makes of it.
   if (code !== undefined) {
     appFeedback.signal('scanned');

@@ -4,6 +4,7 @@ import type { WedgeText } from './strayWedgeBurst';
 export type StrayScanTaker = (text: WedgeText) => boolean;
 
 let taker: StrayScanTaker | null = null;
+let scanDialogsOpen = 0;
 
 /**
  * Where a code scanned with no scan dialog open goes: to the page that takes
@@ -22,5 +23,23 @@ export const strayScans = {
   /** True when a page took the code. */
   offer(text: WedgeText): boolean {
     return taker?.(text) ?? false;
+  },
+
+  /**
+   * Counts a scan dialog open until `dialog` ends. Meanwhile a burst that
+   * misses its field is nobody's stray scan: it is the dialog's own, typed
+   * before the field took focus or after a tap took it away.
+   */
+  async during<T>(dialog: Promise<T>): Promise<T> {
+    scanDialogsOpen++;
+    try {
+      return await dialog;
+    } finally {
+      scanDialogsOpen--;
+    }
+  },
+
+  get scanDialogOpen(): boolean {
+    return scanDialogsOpen > 0;
   },
 };

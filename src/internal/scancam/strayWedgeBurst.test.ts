@@ -12,7 +12,9 @@ describe('a keyboard-wedge burst outside a text field', () => {
     ['a person pressing Enter on a button', [['Enter', 0]], ['pass']],
     ['a person typing, then Enter', [['a', 0], ['b', 200], ['c', 400], ['Enter', 600]], ['pass', 'pass', 'pass', 'pass']],
     ['a pause before the Enter', [['1', 0], ['2', 10], ['3', 20], ['Enter', 20 + BURST_GAP_MS + 1]], ['pass', 'swallow', 'swallow', 'pass']],
-    ['two fast keys are no code', [['1', 0], ['2', 10], ['Enter', 20]], ['pass', 'swallow', 'pass']],
+    ['two fast keys are no code, and their Enter presses nothing', [['1', 0], ['2', 10], ['Enter', 20]], ['pass', 'swallow', 'swallow']],
+    ['Tabs 30 ms apart each move the focus', [['Tab', 0], ['Tab', 30], ['Tab', 60], ['Tab', 90], ['Enter', 400]], ['pass', 'pass', 'pass', 'pass', 'pass']],
+    ['Tabs and arrows between a person\'s keys make no burst', [['1', 0], ['Tab', 20], ['ArrowDown', 40], ['Enter', 60]], ['pass', 'pass', 'pass', 'pass']],
     ['a held arrow key repeats freely', [['ArrowDown', 0], ['ArrowDown', 30], ['ArrowDown', 60], ['Enter', 70]], ['pass', 'pass', 'pass', 'pass']],
     ['a space inside a code presses nothing', [['A', 0], [' ', 10], ['B', 20], ['Enter', 30]], ['pass', 'swallow', 'swallow', 'stray']],
   ])('%s', (_name, keys, verdicts) => {

@@ -36,11 +36,13 @@ export class WedgeBurst {
       if (stray) this.text = { typed: this.typed, latin: this.latin };
       this.keys = 0;
       this.lastAt = -Infinity;
-      return stray ? 'stray' : 'pass';
+      // An Enter at a scanner's pace after a code too short to take presses nothing all the same.
+      return stray ? 'stray' : inBurst ? 'swallow' : 'pass';
     }
-    if (key.length !== 1 && key !== 'Tab') return 'pass';
-    const [typed, latin] = key === 'Tab' ? ['', ''] : [key, latinReading(key, code, shift)];
-    this.typed = inBurst ? this.typed + typed : typed;
+    // Keys that move the focus (Tab, arrows) and keys with no character are a person's: they count for nothing.
+    if (key.length !== 1) return 'pass';
+    const latin = latinReading(key, code, shift);
+    this.typed = inBurst ? this.typed + key : key;
     this.latin = inBurst ? this.latin + latin : latin;
     this.keys = inBurst ? this.keys + 1 : 1;
     this.lastAt = at;

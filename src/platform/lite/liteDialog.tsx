@@ -1,6 +1,7 @@
 import { createContext, useContext, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import type { DialogFrameProps } from '../page/dialogs';
+import { BESIDE_DIALOGS } from '../page/liveRegion';
 import { useBackdropDismiss } from './dismiss';
 import './liteDialog.css';
 import { LiteIcon } from './widgets';
@@ -34,9 +35,6 @@ export function LiteDialogBand({ colour, icon, title, children }: { colour: stri
   );
 }
 
-/** What stays live beside an open dialog: the message bar, which has nothing to press. */
-const BESIDE_DIALOGS = 'data-beside-dialogs';
-
 /**
  * Makes everything on the page beside `own` (a child of the body) inert and
  * hidden from assistive technology, as a modal dialog wants; yields the undo.
@@ -58,6 +56,9 @@ function isolate(own: Element): () => void {
     }
   };
 }
+
+/** What Tab stops at inside a dialog. */
+const TAB_STOPS = 'button:not([disabled]), input:not([disabled]):not([type=hidden]), select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
 
 /** Where each open dialog gives the focus back to. */
 const focusReturns = new WeakMap<Element, HTMLElement | null>();
@@ -82,7 +83,7 @@ function returnOf(before: HTMLElement | null): HTMLElement | null {
  * it is inert, focus stays inside while it is open and goes back where it was
  * when it closes.
  */
-export function LiteDialogFrame({ entryKey, request, navigator, focusBack = 'opener' }: DialogFrameProps & { focusBack?: 'opener' | 'page' }) {
+export function LiteDialogFrame({ entryKey, request, navigator }: DialogFrameProps) {
   const Content = request.component;
   const paper = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -98,8 +99,6 @@ export function LiteDialogFrame({ entryKey, request, navigator, focusBack = 'ope
   const root = useRef<HTMLDivElement>(null);
   // Taken while first drawing: the content's own effects may move the focus into the dialog before ours run.
   const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
-  const focusTo = useRef(focusBack);
-  focusTo.current = focusBack;
   // In the commit itself: a cleanup of a plain effect waits for a paint, and for that long after the
   // dialog went the page would still be inert and a tap on it lost.
   useLayoutEffect(() => {
@@ -109,9 +108,7 @@ export function LiteDialogFrame({ entryKey, request, navigator, focusBack = 'ope
     if (!paper.current?.contains(document.activeElement)) paper.current?.focus();
     return () => {
       restore();
-      // To the page itself: then a stray Enter presses no button.
-      if (focusTo.current === 'page') (document.activeElement as HTMLElement | null)?.blur();
-      else returnOf(before)?.focus();
+      returnOf(before)?.focus();
     };
   }, [before]);
 
@@ -122,13 +119,18 @@ export function LiteDialogFrame({ entryKey, request, navigator, focusBack = 'ope
   };
   // The container stands over the backdrop, around the surface: a press on it is a press outside.
   const outside = useBackdropDismiss(() => close());
-  // Tabbing past either end comes back to the surface.
-  const keepFocus = () => paper.current?.focus();
+  // Tabbing past either end comes round to the other end, as in a list that has no end.
+  const wrapTo = (end: 'first' | 'last') => () => {
+    const controls = Array.from(paper.current?.querySelectorAll<HTMLElement>(TAB_STOPS) ?? []).filter((el) => el.tabIndex >= 0 && el.getClientRects().length > 0);
+    const target = end === 'first' ? controls[0] : controls.at(-1);
+    if (target) target.focus();
+    else paper.current?.focus();
+  };
 
   return createPortal(
     <div ref={root} className="lite-dialog" onKeyDown={onKeyDown}>
       <div className="lite-dialog-backdrop" aria-hidden="true" />
-      <div tabIndex={0} onFocus={keepFocus} />
+      <div tabIndex={0} onFocus={wrapTo('last')} />
       <div className="lite-dialog-container" {...outside}>
         <div
           ref={paper}
@@ -143,7 +145,7 @@ export function LiteDialogFrame({ entryKey, request, navigator, focusBack = 'ope
           <TitleId.Provider value={titleId}>{Content && <Content {...request.props} close={close} />}</TitleId.Provider>
         </div>
       </div>
-      <div tabIndex={0} onFocus={keepFocus} />
+      <div tabIndex={0} onFocus={wrapTo('first')} />
     </div>,
     document.body,
   );

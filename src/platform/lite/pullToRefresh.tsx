@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { keyScrollProps } from './keyScroll';
 import './pullToRefresh.css';
 
 /** How far the finger pulls, in screen pixels, before letting go refreshes. */
@@ -11,6 +12,8 @@ interface PullToRefreshProps {
   onRefresh(): void;
   /** The cue's colour: the theme colour. */
   colour: string;
+  /** The list's name, for the keyboard's Tab stop on it. */
+  label: string;
   children: ReactNode;
 }
 
@@ -19,7 +22,7 @@ interface PullToRefreshProps {
  * follows the finger and fills its circle as the pull nears the threshold.
  * Vertical drags that start here belong to the list, not to the page.
  */
-export function PullToRefresh({ onRefresh, colour, children }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, colour, label, children }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ onRefresh, pull });
@@ -63,6 +66,7 @@ export function PullToRefresh({ onRefresh, colour, children }: PullToRefreshProp
     };
   }, []);
 
+  const keys = keyScrollProps(label);
   const progress = Math.min(1, pull / RESISTANCE / PULL_THRESHOLD);
   const arc = 2 * Math.PI * 9;
   return (
@@ -77,7 +81,7 @@ export function PullToRefresh({ onRefresh, colour, children }: PullToRefreshProp
           <circle cx="12" cy="12" r="9" fill="none" stroke={colour} strokeWidth="2.5" strokeLinecap="round" strokeDasharray={`${arc * progress * 0.8} ${arc}`} />
         </svg>
       </div>
-      <div ref={scroller} className="pull-to-refresh-scroller" data-scrolls-vertically="">
+      <div ref={scroller} {...keys} className={`pull-to-refresh-scroller ${keys.className}`} data-scrolls-vertically="">
         {children}
       </div>
     </div>

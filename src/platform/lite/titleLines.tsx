@@ -6,6 +6,8 @@ export interface TitleLine {
   size: number;
   weight?: number;
   opacity?: number;
+  /** Said before the line by a screen reader, where the line alone does not tell what it is. */
+  spokenPrefix?: string;
 }
 
 const LINE: CSSProperties = {
@@ -29,6 +31,7 @@ export function TitleLines({ lines }: { lines: readonly TitleLine[] }) {
           </h1>
         ) : (
           <div key={index} style={style}>
+            {line.spokenPrefix && <span className="lite-visually-hidden">{`${line.spokenPrefix} `}</span>}
             {line.text}
           </div>
         );

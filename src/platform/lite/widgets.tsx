@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import './lite.css';
 import { usePressOnRelease } from './pressOnRelease';
 import { useRipple } from './ripple';
@@ -33,9 +33,11 @@ interface LiteIconButtonProps {
   iconSize?: number;
   /** What the icon shows, for a button whose icon changes with a state. */
   iconState?: string;
+  /** The page's main control: the focus goes to it when the page opens. */
+  mainControl?: boolean;
 }
 
-export function LiteIconButton({ label, icon, edge, style, pressed, iconColour, iconSize, iconState, onClick }: LiteIconButtonProps) {
+export function LiteIconButton({ label, icon, edge, style, pressed, iconColour, iconSize, iconState, mainControl, onClick }: LiteIconButtonProps) {
   const { ripples, handlers } = useRipple(true);
   const edgeClass = edge ? ` lite-edge-${edge}` : '';
   return (
@@ -44,6 +46,7 @@ export function LiteIconButton({ label, icon, edge, style, pressed, iconColour, 
       className={`lite-pressable lite-icon-button${edgeClass}`}
       aria-label={label}
       aria-pressed={pressed}
+      data-page-focus={mainControl ? '' : undefined}
       style={style}
       onClick={onClick}
       {...handlers}
@@ -55,10 +58,34 @@ export function LiteIconButton({ label, icon, edge, style, pressed, iconColour, 
 }
 
 /** The round floating action button: a white icon on the given colour, raised. */
-export function LiteFab({ label, icon, colour, onClick }: { label: string; icon: string; colour: string; onClick(): void }) {
+export function LiteFab({
+  label,
+  icon,
+  colour,
+  mainControl,
+  buttonRef,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  colour: string;
+  /** The page's main control: the focus goes to it when the page opens. */
+  mainControl?: boolean;
+  buttonRef?: Ref<HTMLButtonElement>;
+  onClick(): void;
+}) {
   const { ripples, handlers } = useRipple(false);
   return (
-    <button type="button" className="lite-pressable lite-fab" aria-label={label} style={{ backgroundColor: colour }} onClick={onClick} {...handlers}>
+    <button
+      ref={buttonRef}
+      type="button"
+      className="lite-pressable lite-fab"
+      aria-label={label}
+      data-page-focus={mainControl ? '' : undefined}
+      style={{ backgroundColor: colour }}
+      onClick={onClick}
+      {...handlers}
+    >
       <LiteIcon path={icon} />
       {ripples}
     </button>

@@ -56,10 +56,23 @@ function PageSlot(props: {
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
   // Before the paint: the page a pop uncovers takes a tap at once, and one a push covers takes none.
   useLayoutEffect(() => {
-    ref.current?.toggleAttribute('inert', !props.visible);
+    const slot = ref.current;
+    slot?.toggleAttribute('inert', !props.visible);
+    if (!slot || !props.visible) return;
+    // A page uncovered gives the focus back to what opened the page above it; a new one to its main control.
+    const back = lastFocused.current;
+    if (back?.isConnected && slot.contains(back)) back.focus({ preventScroll: true });
+    else return focusMainControlOnceDrawn(slot);
   }, [props.visible]);
+  useLayoutEffect(() => {
+    const slot = ref.current;
+    const remember = (event: FocusEvent) => (lastFocused.current = event.target instanceof HTMLElement ? event.target : null);
+    slot?.addEventListener('focusin', remember);
+    return () => slot?.removeEventListener('focusin', remember);
+  }, []);
   return (
     <div
       ref={ref}
@@ -72,6 +85,68 @@ function PageSlot(props: {
       </PageFailureGuard>
     </div>
   );
+}
+
+/** How long a new page's main control may take to be drawn (its code loading) before the page gives up focusing it. */
+const MAIN_CONTROL_WAIT_MS = 10_000;
+
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]):not([type=hidden]), [role=combobox], [role=switch], a[href], [tabindex="0"]';
+
+/**
+ * The control a new page's focus goes to: the one it marks as its main
+ * control, else the first control of its body, else its heading.
+ */
+function mainControl(slot: HTMLElement): HTMLElement | null {
+  const marked = slot.querySelector<HTMLElement>('[data-page-focus]');
+  if (marked) return marked;
+  const first = slot.querySelector<HTMLElement>(`main :is(${FOCUSABLE})`);
+  if (first) return first;
+  const heading = slot.querySelector<HTMLElement>('h1');
+  if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  return heading;
+}
+
+/**
+ * Focuses the page's main control as soon as it is drawn, unless the focus
+ * has moved meanwhile (the worker's own, or a dialog's). A redraw that
+ * replaces the control focused (the page's settings read in) gives the focus
+ * to its successor. Yields the undo.
+ */
+function focusMainControlOnceDrawn(slot: HTMLElement): () => void {
+  let ours: HTMLElement | null = null;
+  const nowhere = () => document.activeElement === null || document.activeElement === document.body;
+  const moved = () => {
+    const active = document.activeElement;
+    return active !== null && active !== document.body && active !== ours && !(active instanceof HTMLElement && !active.isConnected) && !isHiddenPage(active, slot);
+  };
+  const attempt = () => {
+    if (moved()) return stop();
+    if (ours?.isConnected || (ours && !nowhere())) return;
+    const target = mainControl(slot);
+    if (!target) return;
+    ours = target;
+    target.focus({ preventScroll: true });
+  };
+  const watch = new MutationObserver(attempt);
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target !== ours) stop();
+  };
+  const timer = setTimeout(() => stop(), MAIN_CONTROL_WAIT_MS);
+  const stop = () => {
+    watch.disconnect();
+    clearTimeout(timer);
+    document.removeEventListener('focusin', onFocusIn);
+  };
+  watch.observe(slot, { childList: true, subtree: true });
+  document.addEventListener('focusin', onFocusIn);
+  attempt();
+  return stop;
+}
+
+/** Focus left in a page that is no longer shown counts as no focus at all. */
+function isHiddenPage(active: Element, shown: HTMLElement): boolean {
+  const page = active.closest('.zelto-page');
+  return page !== null && page !== shown;
 }
 
 /** A page whose code cannot be loaded (or that fails to draw) is reported and drawn as nothing, the rest of the app going on. */

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Virtualizer } from 'virtua';
 import { deepPurple500 } from '../../platform/lite/theme';
 import { AppState } from '../../internal/globals/appState';
@@ -17,7 +17,7 @@ import { rem } from '../../platform/lite/rem';
 
 /** A card's usual height: the list builds only what this says fits, until cards are measured. */
 const CARD_HEIGHT_HINT = 120;
-/** Room below the last card, so that the floating button never hides it. */
+/** Room below the last card, so that the floating button never hides it: the button, its margin and some. */
 const BELOW_LAST_CARD = 88;
 
 /** The signed-in worker's job list, with the two scan flows. */
@@ -26,6 +26,18 @@ export function HpApp() {
   const state = usePageState(() => new HomePage(context));
   // The first frame shows the empty text; the load starts right after it.
   useEffect(() => void state._loadJobs(), [state]);
+  // The floating button stands higher while a message bar is up: the room under the list grows with it.
+  const lift = useSyncExternalStore(
+    (listener) => context.messages.subscribe(listener),
+    () => context.messages.lift,
+  );
+  const roundButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    state._focusRoundButton = () => {
+      // Not away from a dialog the worker has open meanwhile.
+      if (!document.activeElement?.closest('[role=dialog]')) roundButton.current?.focus({ preventScroll: true });
+    };
+  }, [state]);
   const swipe = useDragEnd({
     horizontal(velocity) {
       if (velocity > 0) void context.navigator.replace('/about');
@@ -47,7 +59,7 @@ export function HpApp() {
               lines={[
                 { text: 'Назначенные задания', size: 14, weight: 500 },
                 { text: AppState.instance.employeeName, size: 18, weight: 700 },
-                { text: 'Не определено', size: 12, opacity: 0.8 },
+                { text: 'Не определено', size: 12, opacity: 0.8, spokenPrefix: 'Рабочее место:' },
               ]}
             />
           }
@@ -57,7 +69,14 @@ export function HpApp() {
         />
       }
       floatingButton={
-        <LiteFab label="Зарегистрировать операцию" icon={ADD_TASK_ICON} colour={deepPurple500} onClick={() => void state._registerOperation()} />
+        <LiteFab
+          label="Зарегистрировать операцию"
+          icon={ADD_TASK_ICON}
+          colour={deepPurple500}
+          mainControl
+          buttonRef={roundButton}
+          onClick={() => void state._registerOperation()}
+        />
       }
       bottomBar={<CustomBottomNavBar selectedIndex={0} />}
       progress={state._requestsRunning > 0 && <LiteProgressLine label="Запрос к сервису выполняется" colour={deepPurple500} />}
@@ -72,7 +91,7 @@ export function HpApp() {
           <p style={{ margin: 0, fontSize: rem(16) }}>Нет принятых заданий</p>
         </div>
       ) : (
-        <PullToRefresh colour={deepPurple500} onRefresh={() => void state._loadJobs()}>
+        <PullToRefresh colour={deepPurple500} label="Назначенные задания" onRefresh={() => void state._loadJobs()}>
           <Virtualizer data={state._jobs} itemSize={CARD_HEIGHT_HINT}>
             {(job, index) => (
               <Joblist
@@ -85,7 +104,7 @@ export function HpApp() {
               />
             )}
           </Virtualizer>
-          <div style={{ height: BELOW_LAST_CARD }} aria-hidden="true" />
+          <div style={{ height: BELOW_LAST_CARD + lift }} aria-hidden="true" />
         </PullToRefresh>
       )}
     </Scaffold>

@@ -35,7 +35,7 @@ export function _OperationPickDialog({ operations, close }: OperationPickProps &
       </ul>
       <hr className="operation-rule" />
       <div style={{ padding: 12, flexShrink: 0 }}>
-        <LiteButton colour={deepPurple500} onClick={() => close()} style={{ width: '100%', borderRadius: 12, padding: '10px 16px', fontSize: rem(16) }}>
+        <LiteButton colour={deepPurple500} onClick={() => close()} style={{ width: '100%', padding: '10px 16px', fontSize: rem(16) }}>
           Отмена
         </LiteButton>
       </div>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent } from 'react';
 import { PrefixedBurst } from '../../internal/scancam/strayWedgeBurst';
 import { ScannerService } from '../../internal/scanner_service/scannerService';
 import { ZELTO_CODE_PREFIX } from '../../platform/text/zeltoCodeText';
@@ -8,7 +8,7 @@ import { LiteDialogBand } from '../../platform/lite/liteDialog';
 import { LiteButton } from '../../platform/lite/widgets';
 import './homepageQuantity.css';
 import { digitsOnly, readQuantity } from './homepageQuantityText';
-import { rem } from '../../platform/lite/rem';
+import { rem, textScale } from '../../platform/lite/rem';
 import { isZeltoCode } from './homepageCodes';
 
 /** Where the dialog hears codes of the app's own from, and who reads them. */
@@ -62,6 +62,9 @@ export const _QuantityDialog = function QuantityDialog({ operationName, codes, c
   const [text, setText] = useState('');
   const onKeyDown = useQuantityCodes(codes, close);
   const input = useRef<HTMLInputElement>(null);
+  const nameId = useId();
+  // At the default text size two lines, as ever; with larger system text the whole name, where the worker confirms it.
+  const [clamped] = useState(() => textScale() <= 1);
   // Focused before the field is first drawn: on a slow terminal an effect ran
   // up to half a second after it showed, and a keypad's first digits went nowhere.
   useLayoutEffect(() => input.current?.focus(), []);
@@ -85,14 +88,12 @@ export const _QuantityDialog = function QuantityDialog({ operationName, codes, c
         <hr className="quantity-rule" style={{ margin: '8px 0', borderColor: whiteHalf }} />
         {operationName ? (
           <div
+            id={nameId}
             style={{
               fontSize: rem(16),
               lineHeight: 1.4,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
               overflowWrap: 'anywhere',
+              ...(clamped ? { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}),
             }}
           >
             {operationName}
@@ -110,14 +111,15 @@ export const _QuantityDialog = function QuantityDialog({ operationName, codes, c
             autoComplete="off"
             inputMode="numeric"
             enterKeyHint="done"
-            aria-label="Количество"
+            aria-label={operationName ? undefined : 'Количество'}
+            aria-labelledby={operationName ? nameId : undefined}
           />
           <span className="quantity-outline" aria-hidden="true" />
         </div>
       </div>
       <hr className="quantity-rule" />
       <div style={{ display: 'flex', gap: 12, padding: 12 }}>
-        <LiteButton variant="outlined" colour={deepPurple500} onClick={() => close()} style={{ flex: 1, borderRadius: 12, padding: '10px 15px', fontSize: rem(16) }}>
+        <LiteButton variant="outlined" colour={deepPurple500} onClick={() => close()} style={{ flex: 1, padding: '10px 15px', fontSize: rem(16) }}>
           Отмена
         </LiteButton>
         <LiteButton
@@ -125,7 +127,7 @@ export const _QuantityDialog = function QuantityDialog({ operationName, codes, c
           disabled={text.trim() === ''}
           pressOnRelease
           onClick={() => close(readQuantity(text))}
-          style={{ flex: 1, borderRadius: 12, padding: '10px 16px', fontSize: rem(16) }}
+          style={{ flex: 1, padding: '10px 16px', fontSize: rem(16) }}
         >
           OK
         </LiteButton>

@@ -26,7 +26,8 @@ export const WHOLE_REMAINDER = 99999n;
 export const NO_QUANTITY_MESSAGE = 'Не введено количество изделий!';
 
 /** A card raised above the job list, for the choice and quantity dialogs. */
-const ROUNDED_CARD = { borderRadius: 20, margin: 16, width: 'calc(100% - 32px)', maxWidth: 420, overflow: 'hidden' } as const;
+// It scrolls inside when large text makes it taller than the screen.
+const ROUNDED_CARD = { margin: 16, width: 'calc(100% - 32px)', maxWidth: 420, overflowX: 'hidden', overflowY: 'auto' } as const;
 
 /** An employee code is exactly this many characters. */
 const EMPLOYEE_CODE_LENGTH = 36;
@@ -61,6 +62,8 @@ export class HomePage extends PageState<PageContext> {
   private readonly registering = new Map<string, Promise<void>>();
   /** Codes scanned from the list that wait on one of their own: a trigger firing a third time adds nothing. */
   private readonly waiting = new Set<string>();
+  /** Puts the focus on the round button, set by the page: the next registration is one key away. */
+  _focusRoundButton: () => void = () => undefined;
 
   protected override initState(): void {
     void this.readScanSettings();
@@ -293,9 +296,11 @@ export class HomePage extends PageState<PageContext> {
       const answer = await this._running(() => sendOperResult(operCode, quantity, picked?.guid ?? null, worker.code));
       if (!worker.signedIn) return;
       if (answer.details !== '') messages.show(answer.details, answer.status ? 'success' : 'failure');
+      this.answered();
     } catch (error) {
       if (!worker.signedIn) return;
       messages.show(withoutExceptionPrefix(error), 'failure');
+      this.answered();
       // The pieces may have been counted all the same: the reloaded list tells. Nothing is sent again.
       if (answerLost(error)) {
         if (this.mounted && (await this._loadJobs())) messages.show(lostAnswerNote(before, this._jobs), 'failure');
@@ -303,6 +308,11 @@ export class HomePage extends PageState<PageContext> {
       }
     }
     if (this.mounted) void this._loadJobs();
+  }
+
+  /** A registration's answer has come: the worker reads it, and the round button has the focus for the next. */
+  private answered(): void {
+    if (this.mounted && this.context.navigator.shownPage === '/joblist') this._focusRoundButton();
   }
 
   /** Sends a scanned workplace code and shows the service's word on it, to the worker who scanned it only. */

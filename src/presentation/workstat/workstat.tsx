@@ -7,6 +7,7 @@ import { Scaffold } from '../../platform/lite/scaffold';
 import { TitleLines } from '../../platform/lite/titleLines';
 import { DATE_RANGE_ICON } from '../../platform/lite/pageIcons';
 import { LiteAppBar, LiteIconButton, LiteSpinner } from '../../platform/lite/widgets';
+import { keyScrollProps } from '../../platform/lite/keyScroll';
 import { usePageContext } from '../../platform/page/services';
 import { useDragEnd } from '../../platform/page/useDragEnd';
 import { usePageState } from '../../platform/page/usePageState';
@@ -48,7 +49,7 @@ export function WStat() {
             />
           }
           actions={
-            <LiteIconButton label="Выбрать период" icon={DATE_RANGE_ICON} edge="end" onClick={() => void state._pickDateRange()} />
+            <LiteIconButton label="Выбрать период" icon={DATE_RANGE_ICON} edge="end" mainControl onClick={() => void state._pickDateRange()} />
           }
         />
       }
@@ -64,7 +65,7 @@ export function WStat() {
           <p style={{ margin: 0, fontSize: rem(16) }}>Нет данных</p>
         </div>
       ) : (
-        <div ref={scroller} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        <div ref={scroller} {...keyScrollProps('Выполненные работы по дням')} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
           <Virtualizer data={state._days} itemSize={dayCardHeightHint(state._days[0]!)}>
             {(day, index) => <DayCard key={index} day={day} />}
           </Virtualizer>

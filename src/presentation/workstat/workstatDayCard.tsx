@@ -22,22 +22,31 @@ export const DayCard = memo(function DayCard({ day }: { day: WorkByDate }) {
       </h2>
       <hr className="workstat-divider" />
       {day.products.map((product, p) => (
+        // A table to a screen reader, drawn as rows on a grid; the roles stay, whatever the drawing does to a table's own.
         <section key={p}>
-          <h3 className="workstat-product">{product.productName}</h3>
-          <div className="workstat-row workstat-header-row" role="row">
-            <span>Операция</span>
-            <span>Кол-во</span>
-            <span>Цена</span>
-            <span>Сумма</span>
-          </div>
-          {product.lines.map((line, l) => (
-            <div key={l} className="workstat-row" role="row">
-              <span>{line.workName}</span>
-              <span>{String(line.count)}</span>
-              <span>{formatMoney(line.price)}</span>
-              <span className="workstat-sum">{formatMoney(line.sum)}</span>
-            </div>
-          ))}
+          <table className="workstat-table" role="table">
+            <caption className="workstat-caption">
+              <h3 className="workstat-product">{product.productName}</h3>
+            </caption>
+            <thead className="workstat-rows">
+              <tr className="workstat-row workstat-header-row" role="row">
+                <th scope="col" role="columnheader">Операция</th>
+                <th scope="col" role="columnheader">Кол-во</th>
+                <th scope="col" role="columnheader">Цена</th>
+                <th scope="col" role="columnheader">Сумма</th>
+              </tr>
+            </thead>
+            <tbody className="workstat-rows">
+              {product.lines.map((line, l) => (
+                <tr key={l} className="workstat-row" role="row">
+                  <td role="cell">{line.workName}</td>
+                  <td role="cell">{String(line.count)}</td>
+                  <td role="cell">{formatMoney(line.price)}</td>
+                  <td role="cell" className="workstat-sum">{formatMoney(line.sum)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
           <hr className="workstat-divider" />
         </section>
       ))}

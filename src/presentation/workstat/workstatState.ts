@@ -78,7 +78,7 @@ export class WorkStat extends PageState<PageContext> {
       this.context.navigator,
       () => import('./workstatRangePicker').then((m) => m._DateRangePickerDialog),
       { bounds, initial },
-      { surface: { borderRadius: 16, margin: 8, width: 'calc(100% - 16px)', maxWidth: 400, maxHeight: 'calc(100% - 16px)' } },
+      { surface: { margin: 8, width: 'calc(100% - 16px)', maxWidth: 400, maxHeight: 'calc(100% - 16px)' } },
     );
     if (chosen === undefined || !this.mounted) return;
     this.setState(() => (this._period = { start: Instant.fromDate(chosen.from), end: Instant.fromDate(chosen.to) }));
