@@ -1,84 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading } from './support/screen';
 import { signedIn } from './support/store';
-import { useApp, type AppOptions } from './support/app';
-import type { TestService } from '../src/testing/testService';
+import { useApp } from './support/app';
 import { json } from '../src/testing/testService';
-import { barStore, showBarState, type BarState } from './support/barLook';
-import { dialogStore, DIALOG_STATES, showDialogState } from './support/dialogLook';
+import { wedgeBurst } from './support/input';
 import { layoutFaults } from './support/layoutFaults';
-import { settingsStore, showSettingsState, type SettingsState } from './support/settingsLook';
-import { showSignInState } from './support/signInLook';
+import { JOBS, SCREENS } from './support/screens';
 
 const app = useApp();
 /** A worker's large-text setting: twice the browser's default size. */
 const LARGE = 32;
-
-const LONG_NAME = 'Константинопольский-Задунайский Александр Владиславович';
-const JOBS = JSON.stringify([
-  { task: 'Задание 17 от 08.05.2024', Nomenclature: 'Корпус КР-200', Characteristic: 'серый', name: 'Сборка корпуса шкафа-купе', count: 120 },
-  { task: 'Задание 18', Nomenclature: 'Фасад', Characteristic: 'дуб', name: 'Кромка', count: 9_999_999 },
-]);
-const DAYS = JSON.stringify([
-  { '2024-05-08': [{ 'Корпус КР-200': [{ wname: 'Сборка корпуса', count: 1200, price: 1250.25, sum: 1_500_300 }] }] },
-]);
-
-interface Screen {
-  name: string;
-  store: (service: TestService) => AppOptions;
-  show: (page: Page, service: TestService) => Promise<void>;
-}
-
-const settled = async (page: Page) => {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-};
-
-const signedInPage = (tab: 'jobs' | 'statistics' | 'about'): Screen => ({
-  name: `the ${tab} page`,
-  store: () => signedIn({ sessionEmployeeName: LONG_NAME }),
-  show: async (page, service) => {
-    await page.clock.setFixedTime(new Date('2024-05-08T10:00:00+03:00'));
-    service.answer('/works', json(JOBS));
-    service.answer('/stat', json(DAYS));
-    await page.reload();
-    await page.locator('[data-job-card]').first().waitFor();
-    if (tab === 'statistics') {
-      await page.getByRole('button', { name: 'Статистика' }).tap();
-      await page.getByText('Сборка корпуса').waitFor();
-    } else if (tab === 'about') {
-      await page.getByRole('button', { name: 'О приложении' }).tap();
-      await heading(page, 'О приложении').waitFor();
-    }
-    await settled(page);
-  },
-});
-
-const SCREENS: Screen[] = [
-  ...(['normal', 'scanning', 'loading'] as const).map((state) => ({
-    name: `sign-in: ${state}`,
-    store: (): AppOptions => ({ withServicePath: true, store: { scannerMode: 'hid' } }),
-    show: async (page: Page, service: TestService) => {
-      await showSignInState(page, service, state);
-      await settled(page);
-    },
-  })),
-  ...(['camera', 'hid', 'datawedge-focused', 'menu', 'check-failed'] as const satisfies readonly SettingsState[]).map((state) => ({
-    name: `settings: ${state}`,
-    store: (service: TestService): AppOptions => ({ store: settingsStore(state, service.servicePath) }),
-    show: (page: Page, service: TestService) => showSettingsState({ page, context: page.context() }, service, state),
-  })),
-  signedInPage('jobs'),
-  signedInPage('statistics'),
-  signedInPage('about'),
-  ...DIALOG_STATES.map((state) => ({ name: `dialog: ${state}`, store: () => dialogStore(state), show: (page: Page, service: TestService) => showDialogState(page, service, state) })),
-  ...(['success', 'failure', 'plain'] as const satisfies readonly BarState[]).map((state) => ({
-    name: `message bar: ${state}`,
-    store: () => barStore(state),
-    show: (page: Page, service: TestService) => showBarState(page, service, state),
-  })),
-];
 
 describe('at twice the default text size every screen fits 360 px, nothing cut off or drawn over', () => {
   it.each(SCREENS.map((screen) => [screen.name, screen] as const))('%s', async (_name, screen) => {
@@ -122,5 +53,126 @@ describe('the text follows the default text size', () => {
     expect(ratios).toEqual(
       Object.fromEntries(Object.keys(normal).map((text) => [text, barLabels.includes(text) ? expect.toSatisfy((r: number) => r > 1.1 && r < 2) : 2])),
     );
+  });
+});
+
+describe('room at large text and for gloves', () => {
+  it.each([
+    [360, 16],
+    [360, LARGE],
+    [320, 16],
+    [320, LARGE],
+  ])('at %i px across and %i px text no bottom-bar label breaks inside a word', async (width, defaultFontSize) => {
+    const { page, context } = await app.open({ ...signedIn(), defaultFontSize });
+    await page.setViewportSize({ width, height: 740 });
+    app.service().answer('/works', json('[]'));
+    await page.reload();
+    await page.getByText('Нет принятых заданий').waitFor();
+    const split = await page.evaluate(() =>
+      [...document.querySelectorAll('.nav-bar-label')].flatMap((label) => {
+        const text = label.firstChild!;
+        const words: string[] = [];
+        let at = 0;
+        for (const word of (label.textContent ?? '').split(' ')) {
+          const range = document.createRange();
+          range.setStart(text, at);
+          range.setEnd(text, at + word.length);
+          if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1) words.push(word);
+          at += word.length + 1;
+        }
+        return words;
+      }),
+    );
+    expect(split).toEqual([]);
+    await context.close();
+  });
+
+  const countsUnderButton = (page: Page) =>
+    page.evaluate(() => {
+      const fab = document.querySelector('.lite-fab')!.getBoundingClientRect();
+      return [...document.querySelectorAll('.joblist-count')]
+        .map((count) => count.getBoundingClientRect())
+        .filter((r) => r.right > fab.left && r.left < fab.right && r.bottom > fab.top && r.top < fab.bottom).length;
+    });
+
+  it('with the list at its end the floating button covers no count, a message bar up or not', async () => {
+    const { page, context } = await app.open({ ...signedIn({ scannerMode: 'hid' }), defaultFontSize: LARGE });
+    app.service().answer('/works', json(JOBS));
+    app.service().answer('/opernum', json('{"OperationListToPick":[{"OperationName":"Кромка","GUID":"1"}],"NeedNumber":false}'));
+    app.service().answer('/oper', json('{"status":true,"details":"Принято: Кромка — изделие Фасад дуб, 9 999 999 шт., смена 2, участок кромления"}'));
+    await page.reload();
+    await page.locator('[data-job-card]').first().waitFor();
+    const toEnd = async () => {
+      await page.locator('.pull-to-refresh-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+      await page.waitForTimeout(300);
+    };
+    await toEnd();
+    expect(await countsUnderButton(page)).toBe(0);
+    await page.getByRole('button', { name: 'Зарегистрировать операцию' }).tap();
+    await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+    await wedgeBurst(page, 'OP-11');
+    await page.locator('[data-message-bar]').waitFor();
+    await page.locator('[data-job-card]').first().waitFor();
+    // The bar raises the button; the room under the list grows with it.
+    await toEnd();
+    expect(await countsUnderButton(page)).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['the default text size: its two lines, cut with an ellipsis', 16, true],
+    ['large text: the whole operation, the dialog scrolling if it must', LARGE, false],
+  ])('the quantity dialog at %s', async (_name, defaultFontSize, clamped) => {
+    const { page, context } = await app.open({ ...signedIn({ scannerMode: 'hid' }), defaultFontSize });
+    const name = 'Сборка корпуса шкафа-купе трёхдверного с зеркалом — изделие Корпус КР-200 (серый), партия 17 от 08.05.2024';
+    app.service().answer('/works', json(JOBS));
+    app.service().answer('/opernum', json(JSON.stringify({ OperationListToPick: [{ OperationName: name, GUID: '1' }], NeedNumber: true })));
+    await page.reload();
+    await page.locator('[data-job-card]').first().waitFor();
+    await page.getByRole('button', { name: 'Зарегистрировать операцию' }).tap();
+    await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+    await wedgeBurst(page, 'OP-11');
+    const shown = page.getByRole('dialog', { name: 'Введите количество' }).getByText(name);
+    await shown.waitFor();
+    const [lines, cut] = await shown.evaluate((el) => [Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)), el.scrollHeight > el.clientHeight + 1]);
+    expect(clamped ? [lines, cut] : [cut]).toEqual(clamped ? [2, true] : [false]);
+    if (!clamped) expect(lines).toBeGreaterThan(2);
+    expect((await layoutFaults(page)).join('\n')).toBe('');
+    await context.close();
+  });
+
+  it('calendar days and month arrows take 48 px; round buttons and the floating button take their whole 48 px square', async () => {
+    const { page, context } = await app.open(signedIn());
+    app.service().answer('/works', json(JOBS));
+    app.service().answer('/stat', json('[]'));
+    await page.reload();
+    await page.locator('[data-job-card]').first().waitFor();
+    const missedCorners = () =>
+      page.evaluate(() => {
+        return [...document.querySelectorAll<HTMLElement>('.lite-icon-button, .lite-fab')]
+          .filter((button) => !button.closest('[inert]') && button.getClientRects().length > 0)
+          .flatMap((button) => {
+            const box = button.getBoundingClientRect();
+            const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+            return [[-23, -23], [23, -23], [-23, 23], [23, 23]]
+              .filter(([dx, dy]) => {
+                const hit = document.elementFromPoint(x + dx!, y + dy!);
+                return !hit || !(hit === button || button.contains(hit));
+              })
+              .map(([dx, dy]) => `${button.getAttribute('aria-label') ?? button.textContent} at ${dx},${dy} (${Math.round(box.width)}×${Math.round(box.height)})`);
+          });
+      });
+    expect(await missedCorners()).toEqual([]);
+    await page.getByRole('button', { name: 'Статистика' }).tap();
+    await page.getByText('Нет данных').waitFor();
+    await page.getByRole('button', { name: 'Выбрать период' }).tap();
+    await page.getByRole('dialog').getByRole('grid').waitFor();
+    await page.waitForTimeout(300);
+    const sizes = await page
+      .getByRole('dialog')
+      .locator('.rdp-day_button, .rdp-button_previous, .rdp-button_next')
+      .evaluateAll((buttons) => [...new Set(buttons.map((b) => `${Math.round(b.getBoundingClientRect().width)}×${Math.round(b.getBoundingClientRect().height)}`))]);
+    expect(sizes).toEqual(['48×48']);
+    await context.close();
   });
 });

@@ -53,7 +53,7 @@ const dayCards = (page: Page) =>
     cards.map((card) => ({
       heading: card.querySelector('h2')!.textContent,
       products: [...card.querySelectorAll('section')].map((section) => ({
-        name: section.querySelector('h3')!.textContent,
+        name: section.querySelector('caption')!.textContent,
         rows: [...section.querySelectorAll('[role=row]')].map((row) => [...row.children].map((cell) => cell.textContent).join(' | ')),
       })),
     })),

@@ -26,7 +26,7 @@ export const _DiagnosticsDialog = function DiagnosticsDialog({ text, close }: { 
       <p className="lite-body about-diagnostics-note" role="status">
         {shared}
       </p>
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', padding: '0 16px 16px' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-end', padding: '0 16px 16px' }}>
         <LiteButton colour={deepPurple500} variant="text" onClick={() => close()} style={{ minHeight: 48, fontSize: rem(16) }}>
           Закрыть
         </LiteButton>

@@ -25,10 +25,8 @@ export const DayCard = memo(function DayCard({ day }: { day: WorkByDate }) {
         // A table to a screen reader, drawn as rows on a grid; the roles stay, whatever the drawing does to a table's own.
         <section key={p}>
           <table className="workstat-table" role="table">
-            <caption className="workstat-caption">
-              <h3 className="workstat-product">{product.productName}</h3>
-            </caption>
-            <thead className="workstat-rows">
+            <caption className="workstat-caption workstat-product">{product.productName}</caption>
+            <thead className="workstat-rows" role="rowgroup">
               <tr className="workstat-row workstat-header-row" role="row">
                 <th scope="col" role="columnheader">Операция</th>
                 <th scope="col" role="columnheader">Кол-во</th>
@@ -36,7 +34,7 @@ export const DayCard = memo(function DayCard({ day }: { day: WorkByDate }) {
                 <th scope="col" role="columnheader">Сумма</th>
               </tr>
             </thead>
-            <tbody className="workstat-rows">
+            <tbody className="workstat-rows" role="rowgroup">
               {product.lines.map((line, l) => (
                 <tr key={l} className="workstat-row" role="row">
                   <td role="cell">{line.workName}</td>
