@@ -23,6 +23,7 @@ import { benchLists } from './lists';
 import { benchAnswers } from './answers';
 import { benchTaps } from './taps';
 import { benchScans } from './scans';
+import { benchKeys } from './keys';
 import { median, timeToButton, timeToInteractive, timeToOpen } from './startup';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -168,7 +169,7 @@ async function main() {
   }
 }
 
-// `npm run bench -- startup` (or json, lists, taps, answers, scans, service, camera, probe) runs those parts only.
+// `npm run bench -- startup` (or json, lists, taps, answers, scans, keys, service, camera, probe) runs those parts only.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 if (wanted('json')) {
@@ -179,7 +180,7 @@ if (wanted('startup')) {
   await main();
   console.log();
 }
-if (wanted('lists') || wanted('taps') || wanted('answers') || wanted('scans')) {
+if (wanted('lists') || wanted('taps') || wanted('answers') || wanted('scans') || wanted('keys')) {
   // The app as the start-up part built it; built here when that part did not run.
   process.env.NODE_ENV = 'production';
   if (!wanted('startup')) await build({ logLevel: 'warn', mode: 'production', root, build: { outDir: join(out, 'app'), emptyOutDir: true } });
@@ -188,6 +189,7 @@ if (wanted('lists') || wanted('taps') || wanted('answers') || wanted('scans')) {
   if (wanted('taps')) await benchTaps(findChromium()!, builds);
   if (wanted('answers')) await benchAnswers(findChromium()!, builds);
   if (wanted('scans')) await benchScans(findChromium()!, builds);
+  if (wanted('keys')) await benchKeys(findChromium()!, builds);
   console.log();
 }
 if (wanted('service')) {

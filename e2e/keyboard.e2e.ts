@@ -248,7 +248,7 @@ describe('the main loop with keys only', () => {
     const { page, context } = await app.open({ withServicePath: true, store: { scannerMode: 'hid' } });
     await page.clock.setFixedTime(new Date('2024-05-08T10:00:00+03:00'));
     await page.reload();
-    const steps = await keyboardMainLoop(page, { badge: BADGE, operation: 'OP-11' });
+    const steps = await keyboardMainLoop(page, { badge: BADGE, operation: 'OP-11', verdict: 'Принято: Раскрой ДСП — 2 шт.' });
     console.log(steps.map((s) => `${s.step}: ${s.keys}`).join('; '));
     // The verdict was said, politely, in the page's one live region.
     await expect.poll(() => page.getByTestId('announced-polite').textContent()).toBe('Принято: Раскрой ДСП — 2 шт.');

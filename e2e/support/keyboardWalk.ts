@@ -20,19 +20,24 @@ export const focusedName = (page: Page) =>
     return (focused.getAttribute('aria-label') ?? labelled ?? (focused as HTMLInputElement).labels?.[0]?.textContent ?? focused.textContent ?? '').trim();
   });
 
-export async function keyboardMainLoop(page: Page, codes: { badge: string; operation: string }): Promise<WalkStep[]> {
+/** `verdict` is the text the registration's answer shows. */
+export async function keyboardMainLoop(page: Page, codes: { badge: string; operation: string; verdict: string }): Promise<WalkStep[]> {
   const steps: WalkStep[] = [];
   let keys = 0;
+  // At a person's pace: keys closer than a scanner's gap would be taken for a burst by some builds.
   const press = async (key: string) => {
     keys++;
     await page.keyboard.press(key);
+    await page.waitForTimeout(70);
   };
   /** Tabs forward until the control named so has the focus. */
   const reach = async (name: string | RegExp) => {
+    const seen: string[] = [];
     for (let i = 0; ; i++) {
       const shown = await focusedName(page);
+      seen.push(shown);
       if (typeof name === 'string' ? shown === name : name.test(shown)) return;
-      if (i === 30) throw new Error(`no Tab reaches "${String(name)}"; the focus is on "${shown}"`);
+      if (i === 30) throw new Error(`no Tab reaches "${String(name)}"; the focus went ${JSON.stringify(seen.slice(-8))}`);
       await press('Tab');
     }
   };
@@ -57,7 +62,7 @@ export async function keyboardMainLoop(page: Page, codes: { badge: string; opera
   await page.getByRole('dialog', { name: 'Введите количество' }).getByRole('textbox').waitFor();
   await press('2');
   await press('Enter');
-  await page.locator('[data-message-bar]').waitFor();
+  await page.getByText(codes.verdict).first().waitFor();
   step('register with a quantity');
 
   // The next registration begins where the last one left the focus.
