@@ -4,7 +4,7 @@ import { json } from '../src/testing/testService';
 import { useApp } from './support/app';
 import { playCode, recordScannerCalls, untilListening } from './support/broadcast';
 import { COUNT_FETCHES, flowOutcome } from './support/flow';
-import { typeUnderRussianLayout } from './support/input';
+import { typeUnderRussianLayout, wedgeBurst } from './support/input';
 import { expectSignInOnly, GREEN, heading, RED, shownMessage } from './support/screen';
 import { readStore, signedIn } from './support/store';
 
@@ -41,8 +41,8 @@ async function openJobList(mode: Mode, withoutButton = true) {
 /** A code from the scanner, as the mode delivers it: a burst of keys ending with Enter, or a broadcast. */
 async function scan(page: Page, mode: Mode, code: string) {
   if (mode === 'broadcast') return playCode(page, ACTION, code);
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
+  // Stamped at a scanner's pace: a loaded machine spreading real keys would split the burst.
+  await wedgeBurst(page, code);
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
