@@ -1,7 +1,7 @@
 // A test page with one button that asks for a code the way every page of the
 // app does, over the app's own navigator and dialogs.
 import { createRoot } from 'react-dom/client';
-import { AppDialogFrame } from '../../src/internal/app/appDialogFrame';
+import { LiteDialogFrame } from '../../src/platform/lite/liteDialog';
 import { scanQrCodeDialog } from '../../src/internal/scancam/scanQrCodeDialog';
 import { listenForBackAction } from '../../src/platform/native/backButton';
 import type { DialogRequest } from '../../src/platform/page/dialogs';
@@ -46,6 +46,6 @@ navigator.subscribe(() => back.stackChanged());
 
 createRoot(document.getElementById('root')!).render(
   <PageContextProvider value={{ navigator, messages: new MessageBarQueue() }}>
-    <NavigatorView navigator={navigator} buildPage={() => <ScanProbe />} DialogFrame={AppDialogFrame} />
+    <NavigatorView navigator={navigator} buildPage={() => <ScanProbe />} DialogFrame={LiteDialogFrame} />
   </PageContextProvider>,
 );

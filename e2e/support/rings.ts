@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { focusedName } from './keyboardWalk';
 
 /** The focus ring of the focused control as drawn: its width, its weakest contrast, and where it is cut off, if anywhere. */
 export interface Ring {
@@ -9,8 +10,8 @@ export interface Ring {
 }
 
 /** The ring of what has the focus now, or null when nothing but the page has it. */
-export function focusedRing(page: Page): Promise<Ring | null> {
-  return page.evaluate(() => {
+export async function focusedRing(page: Page): Promise<Ring | null> {
+  const drawn = await page.evaluate(() => {
     const focused = document.activeElement as HTMLElement | null;
     if (!focused || focused === document.body) return null;
     const luminance = (colour: string) => {
@@ -40,15 +41,7 @@ export function focusedRing(page: Page): Promise<Ring | null> {
     // Where the ring is drawn: on the control, or for a text field around its outline, for a switch on its thumb.
     const candidates = [getComputedStyle(focused).opacity === '0' ? null : focused, focused.nextElementSibling, focused.closest('.lite-field')?.querySelector('.lite-field-outline'), focused.closest('.quantity-box')];
     const drawn = candidates.find((el): el is HTMLElement => el instanceof Element && getComputedStyle(el).outlineStyle !== 'none' && parseFloat(getComputedStyle(el).outlineWidth) >= 1);
-    const by = focused.getAttribute('aria-labelledby');
-    const control = (
-      focused.getAttribute('aria-label') ??
-      (by ? by.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : null) ??
-      (focused as HTMLInputElement).labels?.[0]?.textContent ??
-      focused.textContent ??
-      ''
-    ).trim();
-    if (!drawn) return { control, width: 0, contrast: 1, cut: null };
+    if (!drawn) return { width: 0, contrast: 1, cut: null };
     const style = getComputedStyle(drawn);
     const width = parseFloat(style.outlineWidth);
     const offset = parseFloat(style.outlineOffset);
@@ -78,8 +71,9 @@ export function focusedRing(page: Page): Promise<Ring | null> {
         break;
       }
     }
-    return { control, width, contrast: contrast(style.outlineColor, fill), cut };
+    return { width, contrast: contrast(style.outlineColor, fill), cut };
   });
+  return drawn && { control: await focusedName(page), ...drawn };
 }
 
 /** Tabs through the page (or the open dialog) from where the focus is, once round, and gives each control's ring. */

@@ -15,7 +15,7 @@ import { appFeedback } from '../../platform/native/feedback';
 import { diagnosticLog } from '../../platform/page/diagnosticLog';
 import { listenForStrayWedgeBursts } from '../scancam/strayWedgeBurst';
 import { strayScans } from '../scancam/strayScans';
-import { AppDialogFrame } from './appDialogFrame';
+import { LiteDialogFrame } from '../../platform/lite/liteDialog';
 import { warmUp } from './warmUp';
 import { _ZeltoState, isKnownRoute, type RouteName } from './zeltoState';
 
@@ -100,7 +100,7 @@ export function Zelto({ startRoute }: { startRoute: string }) {
 
   return (
     <PageContextProvider value={root.context}>
-      <NavigatorView navigator={root.navigator} buildPage={buildPage} DialogFrame={AppDialogFrame} onPageFailure={(entry) => root.leaveFailedPage(entry)} />
+      <NavigatorView navigator={root.navigator} buildPage={buildPage} DialogFrame={LiteDialogFrame} onPageFailure={(entry) => root.leaveFailedPage(entry)} />
       <MessageBarHost queue={root.messages} MessageBarView={LiteMessageBar} />
     </PageContextProvider>
   );

@@ -1,6 +1,7 @@
 import { createContext, useContext, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import type { DialogFrameProps } from '../page/dialogs';
+import { TAB_STOPS } from '../page/focusables';
 import { BESIDE_DIALOGS } from '../page/liveRegion';
 import { useBackdropDismiss } from './dismiss';
 import './liteDialog.css';
@@ -56,9 +57,6 @@ function isolate(own: Element): () => void {
     }
   };
 }
-
-/** What Tab stops at inside a dialog. */
-const TAB_STOPS = 'button:not([disabled]), input:not([disabled]):not([type=hidden]), select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
 
 /** Where each open dialog gives the focus back to. */
 const focusReturns = new WeakMap<Element, HTMLElement | null>();

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { VISUALLY_HIDDEN } from '../page/focusables';
 import { rem } from './rem';
 
 export interface TitleLine {
@@ -31,7 +32,7 @@ export function TitleLines({ lines }: { lines: readonly TitleLine[] }) {
           </h1>
         ) : (
           <div key={index} style={style}>
-            {line.spokenPrefix && <span className="lite-visually-hidden">{`${line.spokenPrefix} `}</span>}
+            {line.spokenPrefix && <span style={VISUALLY_HIDDEN}>{`${line.spokenPrefix} `}</span>}
             {line.text}
           </div>
         );

@@ -1,20 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { VISUALLY_HIDDEN } from './focusables';
 
 /** What stays live beside an open dialog, which makes the rest of the page inert and hidden. */
 export const BESIDE_DIALOGS = 'data-beside-dialogs';
-
-const HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 /**
  * The page's one pair of live regions, there from the start: screen readers
@@ -38,7 +27,7 @@ export function LiveRegion({ said }: { said: { id: number; text: string; asserti
     return () => cancelAnimationFrame(frame);
   }, [said]);
   return createPortal(
-    <div {...{ [BESIDE_DIALOGS]: '' }} style={HIDDEN}>
+    <div {...{ [BESIDE_DIALOGS]: '' }} style={VISUALLY_HIDDEN}>
       <div ref={polite} role="status" aria-live="polite" aria-atomic="true" data-testid="announced-polite" />
       <div ref={assertive} role="alert" aria-live="assertive" aria-atomic="true" data-testid="announced-assertive" />
     </div>,

@@ -2,6 +2,7 @@ import { Component, Suspense, useLayoutEffect, useRef, useSyncExternalStore, typ
 import type { DialogFrameProps, DialogRequest } from './dialogs';
 import type { NavigatorEntry, RouteNavigator } from './navigator';
 import { reportScreenLoadFailure } from './screenLoad';
+import { TAB_STOPS } from './focusables';
 
 interface NavigatorViewProps {
   navigator: RouteNavigator<DialogRequest>;
@@ -90,8 +91,6 @@ function PageSlot(props: {
 /** How long a new page's main control may take to be drawn (its code loading) before the page gives up focusing it. */
 const MAIN_CONTROL_WAIT_MS = 10_000;
 
-const FOCUSABLE = 'button:not([disabled]), input:not([disabled]):not([type=hidden]), [role=combobox], [role=switch], a[href], [tabindex="0"]';
-
 /**
  * The control a new page's focus goes to: the one it marks as its main
  * control, else the first control of its body, else its heading.
@@ -99,7 +98,7 @@ const FOCUSABLE = 'button:not([disabled]), input:not([disabled]):not([type=hidde
 function mainControl(slot: HTMLElement): HTMLElement | null {
   const marked = slot.querySelector<HTMLElement>('[data-page-focus]');
   if (marked) return marked;
-  const first = slot.querySelector<HTMLElement>(`main :is(${FOCUSABLE})`);
+  const first = slot.querySelector<HTMLElement>(`main :is(${TAB_STOPS})`);
   if (first) return first;
   const heading = slot.querySelector<HTMLElement>('h1');
   if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
