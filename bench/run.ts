@@ -18,6 +18,7 @@ import { serveStatic } from '../src/testing/staticFiles';
 import { benchCamera, buildBenchHarness } from './camera';
 import { benchProbe } from './probe';
 import { benchService } from './service';
+import { benchMixed } from './serviceMixed';
 import { benchJson } from './json';
 import { benchLists } from './lists';
 import { benchAnswers } from './answers';
@@ -169,7 +170,7 @@ async function main() {
   }
 }
 
-// `npm run bench -- startup` (or json, lists, taps, answers, scans, keys, service, camera, probe) runs those parts only.
+// `npm run bench -- startup` (or json, lists, taps, answers, scans, keys, service, mixed, camera, probe) runs those parts only.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 if (wanted('json')) {
@@ -194,6 +195,11 @@ if (wanted('lists') || wanted('taps') || wanted('answers') || wanted('scans') ||
 }
 if (wanted('service')) {
   await benchService();
+  console.log();
+}
+if (wanted('service') || wanted('mixed')) {
+  console.log('Reference service at a plant\'s peak');
+  await benchMixed(Number(process.env.BENCH_MIXED_S ?? 60));
   console.log();
 }
 if (wanted('camera') || wanted('probe')) {

@@ -6,12 +6,13 @@ import { codeSheetRoute } from './codeSheet';
 import { clientErrorHandler, connectionCaps, PLANT_LIMITS, type ServerLimits } from './connectionCaps';
 import { credentialCheck } from './credentialCheck';
 import type { Db } from './database';
-import { READ_POOL_LIMITS, type ReadPoolLimits } from './readPool';
+import type { ReadPoolLimits } from './readPool';
 import { rejectionMessage, refuse } from './replies';
 import { refusals } from './refusals';
 import { securityHeaders } from './securityHeaders';
-import { WorkService } from './service';
+import { WorkService, type ServiceFigures } from './service';
 import { staticFiles } from './staticFiles';
+import { WAL_LIMITS, type WalLimits } from './walUpkeep';
 import { workRoutes } from './workRoutes';
 
 export { BASE_PATH, PLANT_LIMITS, type ServerLimits };
@@ -26,17 +27,23 @@ export interface ServerSettings {
   /** The address the sheet's service path code carries. */
   servicePath(): string;
   limits?: Partial<ServerLimits>;
-  /** The statistics readers' threads and queue. */
+  /** The statistics readers' threads and queue, for both pools. */
   reads?: Partial<ReadPoolLimits>;
+  /** When the write-ahead log is cut back and restarted. */
+  wal?: Partial<WalLimits>;
   /** A cap on the database's size; registrations past it are refused as on a full disk. */
   maxDatabaseBytes?: number;
   /** Where the service says what it has to say: a pino logger, at info on standard output unless given. */
   logger?: FastifyBaseLogger;
+  /** Told of every answer below the base path, for figures: the endpoint, its status and its time in the service. */
+  onAnswered?(endpoint: string, status: number, ms: number): void;
 }
 
 export interface ZeltoServer {
   listen(port: number, host: string): Promise<AddressInfo>;
   close(): Promise<void>;
+  /** What the service has counted since it started. */
+  figures(): ServiceFigures;
 }
 
 /** An absolute-form target ("http://host/path") is served as its path. */
@@ -53,7 +60,7 @@ function targetPath(url: string): string {
 /** The service under the base path, the code sheet at "/codes" and the app everywhere else, one plugin for each concern. */
 export async function createZeltoServer(settings: ServerSettings): Promise<ZeltoServer> {
   const limits = { ...PLANT_LIMITS, ...settings.limits };
-  const service = new WorkService(settings.db, settings.credential, { ...READ_POOL_LIMITS, ...settings.reads }, settings.maxDatabaseBytes);
+  const service = new WorkService(settings.db, settings.credential, settings.reads, { ...WAL_LIMITS, ...settings.wal }, settings.maxDatabaseBytes);
   const app = Fastify({
     loggerInstance: settings.logger ?? pino({ level: 'info' }),
     // What the service says is its own: failures and a full disk, not a line for every request.
@@ -80,6 +87,12 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
+  const onAnswered = settings.onAnswered;
+  if (onAnswered) {
+    app.addHook('onResponse', async (request, reply) => {
+      if (request.url.startsWith(BASE_PATH)) onAnswered(request.url.slice(BASE_PATH.length), reply.statusCode, reply.elapsedTime);
+    });
+  }
   await app.register(connectionCaps, { limits });
   await app.register(credentialCheck, { authorised: (authorization) => service.authorised(authorization) });
   await app.register(securityHeaders);
@@ -98,5 +111,6 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
       await app.close();
       await service.close();
     },
+    figures: () => service.figures(),
   };
 }

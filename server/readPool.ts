@@ -1,23 +1,6 @@
-import { createRequire } from 'node:module';
-import { Worker } from 'node:worker_threads';
-
-// Plain script, so that it runs in a worker under any loader: one read-only
-// connection of its own, answering one prepared query at a time.
-const WORKER = `
-  const { parentPort, workerData } = require('node:worker_threads');
-  const Database = require(workerData.driver);
-  const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
-  db.pragma('busy_timeout = ' + workerData.busyTimeoutMs);
-  const statements = new Map();
-  parentPort.on('message', ({ sql, params }) => {
-    try {
-      if (!statements.has(sql)) statements.set(sql, db.prepare(sql));
-      parentPort.postMessage({ rows: statements.get(sql).all(...params) });
-    } catch (error) {
-      parentPort.postMessage({ error: String(error) });
-    }
-  });
-`;
+import type { Worker } from 'node:worker_threads';
+import type { AnswerShape, ReaderQuery, ReaderResult } from './reader';
+import { startModuleThread } from './threadStart';
 
 /** The pool takes no more: the queue or the client's share of it is full, or a read ran too long. */
 export class ReadPoolBusy extends Error {
@@ -58,11 +41,10 @@ export interface ReadRequest {
 }
 
 interface Job {
-  sql: string;
-  params: readonly unknown[];
+  query: ReaderQuery;
   client: string;
   signal: AbortSignal | undefined;
-  resolve(rows: unknown[]): void;
+  resolve(result: unknown): void;
   reject(error: Error): void;
   stopWatching(): void;
 }
@@ -98,6 +80,12 @@ export class ReadPool {
   private waitingCount = 0;
   private starts = 0;
   private closed = false;
+  /** Since when new reads are held back; null when they are not. */
+  private heldSince: number | null = null;
+  private heldFor = 0;
+  private whenClear: (() => void) | null = null;
+  /** Threads stopped whose connection may still be open. */
+  private ending = 0;
 
   constructor(
     private readonly file: string,
@@ -105,16 +93,27 @@ export class ReadPool {
     private readonly limits: ReadPoolLimits = READ_POOL_LIMITS,
   ) {
     this.threads = Array.from({ length: limits.threads }, () => ({ worker: null, job: null, timer: null }));
+    // Started at once, and again as soon as one is stopped: loading a thread takes longer than a read.
+    for (const thread of this.threads) thread.worker = this.spawn(thread);
   }
 
   all<T>(sql: string, params: readonly unknown[], request: ReadRequest): Promise<T[]> {
+    return this.ask({ sql, params }, request) as Promise<T[]>;
+  }
+
+  /** The answer of a query in the shape it names, as JSON bytes made on the reader's thread. */
+  answer(sql: string, params: readonly unknown[], request: ReadRequest, shape: AnswerShape): Promise<Uint8Array> {
+    return this.ask({ sql, params, shape }, request) as Promise<Uint8Array>;
+  }
+
+  private ask(query: ReaderQuery, request: ReadRequest): Promise<unknown> {
     const { client, signal } = request;
     if (signal?.aborted) return Promise.reject(new ReadAbandoned());
     const known = this.clients.get(client) ?? { waiting: [], running: 0, servedAt: 0 };
     if (known.waiting.length >= this.limits.waitingPerClient) return Promise.reject(new ReadPoolBusy('too many reads of one client waiting'));
     if (this.waitingCount >= this.limits.waiting) return Promise.reject(new ReadPoolBusy('too many reads waiting'));
-    return new Promise<T[]>((resolve, reject) => {
-      const job: Job = { sql, params, client, signal, resolve: resolve as (rows: unknown[]) => void, reject, stopWatching: () => {} };
+    return new Promise((resolve, reject) => {
+      const job: Job = { query, client, signal, resolve, reject, stopWatching: () => {} };
       if (signal) {
         const onAbort = () => this.abandon(job);
         signal.addEventListener('abort', onAbort, { once: true });
@@ -127,6 +126,41 @@ export class ReadPool {
     });
   }
 
+  /** How long new reads were held back, in all. */
+  get heldMs(): number {
+    return this.heldFor + (this.heldSince === null ? 0 : performance.now() - this.heldSince);
+  }
+
+  /**
+   * Starts no new read until `release`; the answer is true once no read is
+   * in flight (a stopped one counts until its thread has ended), false if
+   * some still are after `maxMs`. Reads asked for meanwhile wait their turn
+   * as usual.
+   */
+  hold(maxMs: number): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    this.heldSince ??= performance.now();
+    return new Promise((resolve) => {
+      const answer = (clear: boolean) => {
+        clearTimeout(timer);
+        if (this.whenClear === cleared) this.whenClear = null;
+        resolve(clear);
+      };
+      const cleared = () => answer(true);
+      const timer = setTimeout(() => answer(false), maxMs);
+      this.whenClear = cleared;
+      this.checkClear();
+    });
+  }
+
+  release(): void {
+    if (this.heldSince === null) return;
+    this.heldFor += performance.now() - this.heldSince;
+    this.heldSince = null;
+    this.whenClear = null;
+    this.dispatch();
+  }
+
   /** Queries waiting and running, for the service's figures. */
   get load(): { waiting: number; running: number } {
     return { waiting: this.waitingCount, running: this.threads.filter((t) => t.job !== null).length };
@@ -134,6 +168,7 @@ export class ReadPool {
 
   async close(): Promise<void> {
     this.closed = true;
+    this.whenClear = null;
     // What is still waiting belongs to connections that close with the server.
     for (const { waiting } of this.clients.values()) for (const job of waiting) job.stopWatching();
     this.clients.clear();
@@ -143,12 +178,20 @@ export class ReadPool {
 
   /** Starts the next client's first job on each free thread. */
   private dispatch(): void {
+    if (this.heldSince !== null) {
+      this.checkClear();
+      return;
+    }
     for (const thread of this.threads) {
       if (thread.job !== null || this.closed) continue;
       const job = this.nextJob();
       if (!job) return;
       this.start(thread, job);
     }
+  }
+
+  private checkClear(): void {
+    if (this.whenClear && this.ending === 0 && this.threads.every((t) => t.job === null)) this.whenClear();
   }
 
   /** The first waiting read of the client with the fewest running (below its share), and of those the one served longest ago. */
@@ -169,19 +212,18 @@ export class ReadPool {
     thread.job = job;
     thread.worker ??= this.spawn(thread);
     thread.timer = setTimeout(() => void this.stopRunning(thread, new ReadPoolBusy('the read ran too long')), this.limits.runMs);
-    thread.worker.postMessage({ sql: job.sql, params: job.params });
+    thread.worker.postMessage(job.query);
   }
 
   private spawn(thread: Thread): Worker {
-    const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-    const worker = new Worker(WORKER, { eval: true, workerData: { file: this.file, driver, busyTimeoutMs: this.busyTimeoutMs } });
-    worker.on('message', ({ rows, error }: { rows?: unknown[]; error?: string }) => {
+    const worker = startModuleThread(new URL('./reader.ts', import.meta.url), { file: this.file, busyTimeoutMs: this.busyTimeoutMs });
+    worker.on('message', (result: ReaderResult) => {
       // A stopped thread's last answer belongs to no one.
       if (thread.worker !== worker) return;
       const job = this.finish(thread);
       if (!job) return;
-      if (error !== undefined) job.reject(new Error(error));
-      else job.resolve(rows ?? []);
+      if ('error' in result) job.reject(new Error(result.error));
+      else job.resolve('bytes' in result ? result.bytes : result.rows);
       this.dispatch();
     });
     worker.on('error', (error) => {
@@ -227,10 +269,18 @@ export class ReadPool {
   private async stopRunning(thread: Thread, reason: Error): Promise<void> {
     const job = this.finish(thread);
     const worker = thread.worker;
-    thread.worker = null;
+    thread.worker = this.closed ? null : this.spawn(thread);
     job?.reject(reason);
+    if (worker) this.ending++;
     this.dispatch();
-    await worker?.terminate();
+    try {
+      await worker?.terminate();
+    } finally {
+      if (worker) {
+        this.ending--;
+        this.checkClear();
+      }
+    }
   }
 
   private async stop(thread: Thread): Promise<void> {

@@ -1,36 +1,47 @@
-import type { JsonObject } from '../src/platform/text/json';
-import { object, ok, type Answer } from './answer';
+import { JsonBytes, object, ok, type Answer } from './answer';
 import { BUSY_TIMEOUT_MS, type Db } from './database';
 import { findWorker, operationsOf } from './queries';
-import { READ_POOL_LIMITS, ReadAbandoned, ReadPool, ReadPoolBusy, type ReadPoolLimits, type ReadRequest } from './readPool';
+import { ReadAbandoned, ReadPoolBusy, type ReadPoolLimits, type ReadRequest } from './readPool';
+import { StatReaders } from './statReaders';
 import { Refusal } from './refusal';
 import type { RequestBody } from './requestBody';
 import { basicCredentialCheck } from './secrets';
-import { dayLabel, dayOf, spansMoreThan } from './time';
+import { dayOf, spansMoreThan } from './time';
+import { WAL_LIMITS, type WalLimits } from './walUpkeep';
 import { WriterThread } from './writerThread';
 
 /** The longest period statistics are read for, in years: the app's picker offers 1 January two years back to 1 January next year. */
 const MAX_PERIOD_YEARS = 3;
 
+export interface ServiceFigures {
+  /** How long new reads were held back, in all, while the write-ahead log was reset. */
+  readsHeldMs: number;
+}
+
 /** The work-accounting endpoints over the database, every statement parameterised. */
 export class WorkService {
-  private readonly reads: ReadPool;
+  private readonly reads: StatReaders;
   private readonly writer: WriterThread;
   private readonly carriesCredential: (authorization: string | undefined) => boolean;
 
   constructor(
     private readonly db: Db,
     credential: string,
-    readLimits: ReadPoolLimits = READ_POOL_LIMITS,
+    readLimits: Partial<ReadPoolLimits> = {},
+    walLimits: WalLimits = WAL_LIMITS,
     maxDatabaseBytes?: number,
   ) {
     this.carriesCredential = basicCredentialCheck(credential);
-    this.reads = new ReadPool(db.name, BUSY_TIMEOUT_MS, readLimits);
-    this.writer = new WriterThread(db.name, maxDatabaseBytes);
+    this.reads = new StatReaders(db.name, BUSY_TIMEOUT_MS, readLimits);
+    this.writer = new WriterThread(db.name, this.reads, walLimits, maxDatabaseBytes);
   }
 
   async close(): Promise<void> {
     await Promise.all([this.reads.close(), this.writer.close()]);
+  }
+
+  figures(): ServiceFigures {
+    return { readsHeldMs: this.reads.heldMs };
   }
 
   authorised(authorization: string | undefined): boolean {
@@ -106,48 +117,13 @@ export class WorkService {
     if (from > to) throw new Refusal(400, 'Начало периода позже его конца');
     if (spansMoreThan(from, to, MAX_PERIOD_YEARS)) throw new Refusal(400, 'Период длиннее трёх лет');
     const worker = findWorker(this.db, body.text('code'));
-    // The app sends the end as the first moment of the last day: the whole day counts.
-    // A year of it is a long read: it runs on a reader thread, not in the way of other answers.
-    const rows = (await this.read(
-        `SELECT substr(r.done_at, 1, 10) AS day, p.id AS product, p.nomenclature, p.characteristic,
-                o.name AS operation, o.id AS operation_id, r.price, sum(r.quantity) AS count, sum(r.sum) AS sum
-           FROM work_records r JOIN operations o ON o.id = r.operation_id JOIN products p ON p.id = o.product_id
-          WHERE r.worker_id = ? AND substr(r.done_at, 1, 10) BETWEEN ? AND ?
-          GROUP BY day, p.id, o.id, r.price
-          ORDER BY day, p.id, o.id`,
-      [worker.id, from, to],
-      caller,
-    )) as {
-      day: string;
-      product: number;
-      nomenclature: string;
-      characteristic: string;
-      operation: string;
-      price: number;
-      count: number;
-      sum: number;
-    }[];
-    const days = new Map<string, Map<string, JsonObject[]>>();
-    for (const row of rows) {
-      const products = days.get(row.day) ?? new Map<string, JsonObject[]>();
-      days.set(row.day, products);
-      const name = `${row.nomenclature} (${row.characteristic})`;
-      const lines = products.get(name) ?? [];
-      products.set(name, lines);
-      lines.push(
-        object(['wname', row.operation], ['count', BigInt(row.count)], ['price', row.price], ['sum', Math.round(row.sum * 100) / 100]),
-      );
-    }
-    return ok(
-      [...days].map(([day, products]) =>
-        object([dayLabel(day), [...products].map(([name, lines]) => object([name, lines]))]),
-      ),
-    );
+    // A year of it is a long read: it runs, and is put into words, on a reader thread, not in the way of other answers.
+    return ok(new JsonBytes(await this.read(worker.id, from, to, caller)));
   }
 
-  private async read(sql: string, params: readonly unknown[], caller: ReadRequest): Promise<unknown[]> {
+  private async read(workerId: number, from: string, to: string, caller: ReadRequest): Promise<Uint8Array> {
     try {
-      return await this.reads.all(sql, params, caller);
+      return await this.reads.statistics(workerId, from, to, caller);
     } catch (error) {
       // Nobody reads the answer to a client that has gone; it is only kept out of the log.
       if (error instanceof ReadPoolBusy || error instanceof ReadAbandoned) throw new Refusal(503, 'Сервис занят, повторите позже');

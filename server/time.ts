@@ -26,6 +26,18 @@ export function spansMoreThan(from: string, to: string, years: number): boolean 
   return utcDay(y + years, m, d).getTime() < utcDay(ty, tm, td).getTime();
 }
 
+/** The calendar day `days` after `day` ("2024-05-08"). */
+export function dayAfter(day: string, days: number): string {
+  const date = utcDay(...parts(day));
+  date.setUTCDate(date.getUTCDate() + days);
+  return `${String(date.getUTCFullYear()).padStart(4, '0')}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`;
+}
+
+/** The days from one calendar day to another. */
+export function daysFrom(from: string, to: string): number {
+  return Math.round((utcDay(...parts(to)).getTime() - utcDay(...parts(from)).getTime()) / 86_400_000);
+}
+
 const parts = (day: string) => day.split('-').map(Number) as [number, number, number];
 
 /** Midnight UTC of a day, years below 100 included (Date would read them as 19xx). */

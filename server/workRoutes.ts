@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { stringifyJson } from '../src/platform/text/json';
-import type { Answer } from './answer';
+import { JsonBytes, type Answer } from './answer';
 import { Refusal } from './refusal';
 import { JSON_TYPE, send, TEXT } from './replies';
 import { RequestBody } from './requestBody';
@@ -13,6 +13,7 @@ const METHODS: Readonly<Record<string, { methods: readonly string[]; refusal: st
 };
 
 function answer(reply: FastifyReply, { status, body, plain }: Answer, close = false): FastifyReply {
+  if (body instanceof JsonBytes) return send(reply, status, JSON_TYPE, Buffer.from(body.bytes.buffer, body.bytes.byteOffset, body.bytes.byteLength), close);
   return plain ? send(reply, status, TEXT, String(body), close) : send(reply, status, JSON_TYPE, Buffer.from(stringifyJson(body), 'utf8'), close);
 }
 

@@ -12,14 +12,15 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { configureConnection } from './database';
 import { Refusal } from './refusal';
 import { register, type Registration } from './registrations';
-import { WalUpkeep } from './walUpkeep';
-import type { WriterOutcome } from './writerThread';
+import { WalUpkeep, type WalLimits } from './walUpkeep';
+import type { FromWriter, ToWriter, WriterOutcome } from './writerThread';
 
-const { file, maxBytes } = workerData as { file: string; maxBytes?: number };
+const { file, maxBytes, walLimits } = workerData as { file: string; maxBytes?: number; walLimits: WalLimits };
+const tell = (message: FromWriter) => parentPort!.postMessage(message);
 const db = new Database(file, { fileMustExist: true });
 configureConnection(db);
 if (maxBytes !== undefined) db.pragma(`max_page_count = ${Math.floor(maxBytes / (db.pragma('page_size', { simple: true }) as number))}`);
-const wal = new WalUpkeep(db);
+const wal = new WalUpkeep(db, { hold: () => tell({ holdReads: true }), release: () => tell({ releaseReads: true }) }, walLimits);
 
 // A registration nested in the batch's transaction is a savepoint: a refused one leaves the others be.
 const registerAll = db.transaction((registrations: Registration[]): WriterOutcome[] =>
@@ -33,7 +34,12 @@ const registerAll = db.transaction((registrations: Registration[]): WriterOutcom
   }),
 );
 
-parentPort!.on('message', (registrations: Registration[]) => {
+parentPort!.on('message', (message: ToWriter) => {
+  if ('readsHeld' in message) {
+    wal.readsHeld(message.readsHeld);
+    return;
+  }
+  const registrations = message.batch;
   let outcomes: WriterOutcome[];
   try {
     outcomes = registerAll.immediate(registrations);
@@ -43,5 +49,5 @@ parentPort!.on('message', (registrations: Registration[]) => {
     const failure = { code: (error as { code?: string }).code, message: String(error) };
     outcomes = registrations.map(() => ({ failure }));
   }
-  parentPort!.postMessage(outcomes);
+  tell({ outcomes });
 });

@@ -1,17 +1,26 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import type { Answer } from './answer';
 import { Refusal } from './refusal';
+import { startModuleThread } from './threadStart';
 import type { Registration } from './registrations';
+import { HOLD_MAX_MS, WAL_LIMITS, type WalLimits } from './walUpkeep';
 
 /** What became of one registration of a batch. */
 export type WriterOutcome =
   | { answer: Answer }
   | { refusal: { status: number; message: string } }
   | { failure: { code: string | undefined; message: string } };
+
+/** What the writer's thread is sent: a batch, or whether the reads it asked to hold are held with none in flight. */
+export type ToWriter = { batch: Registration[] } | { readsHeld: boolean };
+/** What it says: a batch's outcomes, or that reads are to be held or may go on. */
+export type FromWriter = { outcomes: WriterOutcome[] } | { holdReads: true } | { releaseReads: true };
+
+/** The readers' side, held while the writer's thread restarts the write-ahead log. */
+export interface ReadGate {
+  hold(maxMs: number): Promise<boolean>;
+  release(): void;
+}
 
 interface Waiting {
   registration: Registration;
@@ -21,19 +30,6 @@ interface Waiting {
 
 /** The most registrations one commit makes. */
 const MAX_BATCH = 256;
-
-// The writer is TypeScript like the rest; its thread loads it through the same runner as the service.
-const BOOTSTRAP = `
-  const { workerData } = require('node:worker_threads');
-  import(workerData.runner).then((runner) => { runner.register(); return import(workerData.entry); });
-`;
-
-/** The runner's module-loading entry, as an import would find it (its require entry does not load under Node 20). */
-function runnerUrl(): string {
-  const manifest = createRequire(import.meta.url).resolve('tsx/package.json');
-  const { exports } = JSON.parse(readFileSync(manifest, 'utf8')) as { exports: Record<string, { import: { default: string } }> };
-  return pathToFileURL(join(dirname(manifest), exports['./esm/api']!.import.default)).href;
-}
 
 /** A failure on the writer's thread, with the database's own code (SQLITE_FULL, say). */
 class WriterFailure extends Error {
@@ -59,6 +55,8 @@ export class WriterThread {
 
   constructor(
     private readonly file: string,
+    private readonly reads: ReadGate,
+    private readonly walLimits: WalLimits = WAL_LIMITS,
     private readonly maxBytes?: number,
   ) {
     // Started at once: loading it takes longer than a worker would wait for the first registration.
@@ -76,7 +74,7 @@ export class WriterThread {
     if (this.batch !== null || this.queue.length === 0 || this.closed) return;
     const worker = (this.worker ??= this.spawn());
     this.batch = this.queue.splice(0, MAX_BATCH);
-    worker.postMessage(this.batch.map((w) => w.registration));
+    worker.postMessage({ batch: this.batch.map((w) => w.registration) } satisfies ToWriter);
   }
 
   async close(): Promise<void> {
@@ -86,20 +84,25 @@ export class WriterThread {
     const worker = this.worker;
     this.worker = null;
     await worker?.terminate();
+    this.reads.release();
   }
 
   private spawn(): Worker {
-    const worker = new Worker(BOOTSTRAP, {
-      eval: true,
-      workerData: {
-        file: this.file,
-        maxBytes: this.maxBytes,
-        runner: runnerUrl(),
-        entry: new URL('./writer.ts', import.meta.url).href,
-      },
-    });
-    worker.on('message', (outcomes: WriterOutcome[]) => {
+    const worker = startModuleThread(new URL('./writer.ts', import.meta.url), { file: this.file, maxBytes: this.maxBytes, walLimits: this.walLimits });
+    worker.on('message', (message: FromWriter) => {
       if (this.worker !== worker) return;
+      if ('holdReads' in message) {
+        void this.reads.hold(HOLD_MAX_MS).then((clear) => {
+          if (this.worker === worker) worker.postMessage({ readsHeld: clear } satisfies ToWriter);
+          else this.reads.release();
+        });
+        return;
+      }
+      if ('releaseReads' in message) {
+        this.reads.release();
+        return;
+      }
+      const { outcomes } = message;
       const batch = this.batch ?? [];
       this.batch = null;
       batch.forEach((waiting, i) => {
@@ -113,6 +116,8 @@ export class WriterThread {
     const fail = (error: Error) => {
       if (this.worker !== worker) return;
       this.worker = null;
+      // A hold it asked for ends with it.
+      this.reads.release();
       const batch = this.batch ?? [];
       this.batch = null;
       for (const waiting of batch) waiting.reject(error);
