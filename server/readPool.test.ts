@@ -104,3 +104,36 @@ describe('the statistics readers', () => {
     await expect(pool().all(COUNT_TO, [QUICK, ''], { client: 'x', signal: gone.signal })).rejects.toBeInstanceOf(ReadAbandoned);
   });
 });
+
+describe('a hold on the readers', () => {
+  it('starts no new read, even with a thread free, until release, and answers once those in flight have ended', async () => {
+    const p = pool({ threads: 2 });
+    const ended: string[] = [];
+    const running = read(p, 'office', slow, 'running', ended);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const held = p.hold(5000);
+    const waiting = read(p, 'worker', QUICK, 'waiting', ended);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(p.load).toEqual({ waiting: 1, running: 1 });
+    expect(await held).toBe(true);
+    await running;
+    expect(ended).toEqual(['running']);
+    expect(p.load).toEqual({ waiting: 1, running: 0 });
+    p.release();
+    await waiting;
+    expect(ended).toEqual(['running', 'waiting']);
+    expect(p.heldMs).toBeGreaterThan(100);
+  });
+
+  it('is given up when a read in flight outlasts it, and the reads go on once released', async () => {
+    const p = pool();
+    const ended: string[] = [];
+    const running = read(p, 'office', slow, 'running', ended);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await p.hold(50)).toBe(false);
+    const next = read(p, 'worker', QUICK, 'next', ended);
+    p.release();
+    await Promise.all([running, next]);
+    expect(ended).toEqual(['running', 'next']);
+  });
+});

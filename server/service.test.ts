@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE_PATH, createZeltoServer, type ZeltoServer } from './app';
 import { openDatabase, type Db } from './database';
+import { STATISTICS_SQL, statisticsJson } from './statisticsAnswer';
 
 const CREDENTIAL = 'мастер:проверка';
 let db: Db;
@@ -100,6 +101,30 @@ describe('reference service', () => {
     const answer = await post('/oper', `{"operCode":"${jobCode()}","operCount":100000,"userCode":"${badge}","pickedOperation":null}`);
     expect(answer).toEqual({ status: 200, text: expect.stringMatching(/^\{"status":false,"details":"Количество больше остатка: осталось \d+ шт\."\}$/) });
     expect(snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['a day', '2025-03-01', '2025-03-01'],
+    ['31 days, the longest read at once', '2025-01-01', '2025-01-31'],
+    ['32 days, read as a month and a day', '2025-01-01', '2025-02-01'],
+    ['a year across a leap day', '2023-06-15', '2024-06-14'],
+    ['three years from 1 January', '2023-01-01', '2026-01-01'],
+  ])('answers statistics over %s exactly as one query over the whole period would', async (_, from, to) => {
+    const worker = db.prepare('SELECT w.id, w.badge, j.id AS job, j.operation_id AS operation FROM workers w JOIN jobs j ON j.worker_id = w.id ORDER BY w.id DESC LIMIT 1').get() as { id: number; badge: string; job: number; operation: number };
+    if (!db.prepare("SELECT 1 FROM work_records WHERE worker_id = ? AND done_at < '2026'").get(worker.id)) {
+      // A line on every day of three years, at every time of day, and two prices on some days.
+      const insert = db.prepare('INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+      db.transaction(() => {
+        for (let i = 0; i < 1200 * 3; i++) {
+          const at = new Date(Date.UTC(2022, 11, 31) + i * 8 * 3_600_000).toISOString().slice(0, 19);
+          insert.run(worker.id, worker.operation, worker.job, 1 + (i % 3), i % 7 === 0 ? 2.5 : 1.25, i % 7 === 0 ? 2.5 : 1.25, at);
+        }
+      })();
+    }
+    const answer = await post('/stat', JSON.stringify({ startDate: `${from}T00:00:00.000`, endDate: `${to}T00:00:00.000`, code: worker.badge }));
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe(statisticsJson(db.prepare(STATISTICS_SQL).all(worker.id, from, to) as never));
+    expect(JSON.parse(answer.text)).not.toHaveLength(0);
   });
 
   it('gives the workplace as one JSON text', async () => {
