@@ -96,3 +96,9 @@ export const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 };
+
+/** The floor of registration figures: one worker registering ten times a second on the quiet service for 4 s; its p50. */
+export async function quietRegistrationP50(url: string, authorization: string, body: string): Promise<number> {
+  const quiet = await runTerminals([{ from: '127.0.4.2', steps: [{ name: 'quiet', url: `${url}/oper`, body }], pauseMs: 100, fresh: true }], authorization, 4, 1);
+  return percentile(quiet.get('quiet')?.ms ?? [], 50);
+}

@@ -5,12 +5,15 @@
  * 50 connections with 100 000 records for one worker; "/stat" for one day
  * with 10 000 against 1 000 000 records; and "/auth" while four year-long
  * "/stat" requests run; then the same service under abuse (see
- * serviceAbuse.ts). Prints figures; asserts nothing.
+ * serviceAbuse.ts). Registrations are measured with a client of our own,
+ * a connection each, beside one worker's registration on the quiet service.
+ * Prints figures; asserts nothing.
  */
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { quietRegistrationP50 } from './loadClients';
 import { benchAbuse, registrations } from './serviceAbuse';
 import { startReferenceService, type Db } from './serviceStart';
 
@@ -94,23 +97,22 @@ export async function benchService(): Promise<void> {
     // 100 000 records within the last 400 days, for the other figures.
     db.prepare("DELETE FROM work_records WHERE worker_id = ? AND done_at < ?").run(worker.id, day(new Date(Date.now() - 401 * 86_400_000)));
     addRecords(db, worker.id, 100_000 - (db.prepare('SELECT count(*) AS n FROM work_records WHERE worker_id = ?').get(worker.id) as { n: number }).n);
-    const target = { url, authorization: `Basic ${Buffer.from(CREDENTIAL).toString('base64')}`, walFile: `${db.name}-wal` };
+    const target = { url, authorization: `Basic ${Buffer.from(CREDENTIAL).toString('base64')}` };
     const registration = JSON.stringify({ operCode: job.code, operCount: 1, userCode: worker.badge, pickedOperation: null });
+    const quiet = await quietRegistrationP50(url, target.authorization, registration);
+    console.log(`  the floor of the registration figures, one worker registering on the quiet service: p50 ${quiet.toFixed(1)} ms`);
     const [auth] = await Promise.all([run(`${url}/auth`, JSON.stringify({ code: worker.badge }), 1), run(`${url}/stat`, period(365), 4)]);
     show('"/auth" while four 365-day "/stat" run', auth);
     for (const connections of [1, 50]) {
       show(`"/works", ${connections} connection(s), 100 000 records`, await run(`${url}/works`, JSON.stringify({ code: worker.badge }), connections));
       const written = await registrations(target, registration, connections, DURATION_S);
-      show(`"/oper", ${connections} connection(s) (our own client)`, { rps: written.perSecond, p50: Math.round(written.p50), p99: Math.round(written.p99), errors: written.failed });
+      show(`"/oper", ${connections} connection(s), one each registration`, { rps: written.perSecond, p50: Math.round(written.p50), p99: Math.round(written.p99), errors: written.failed });
+      console.log(`  ${''.padEnd(44)} p50 ${(written.p50 / quiet).toFixed(1)}×, p99 ${(written.p99 / quiet).toFixed(1)}× the floor`);
       // From one address: beyond its one running and four waiting, the service answers 503.
       show(`"/stat" 7 days, ${connections} connection(s)`, await run(`${url}/stat`, period(7), connections));
       show(`"/stat" 365 days, ${connections} connection(s)`, await run(`${url}/stat`, period(365), connections));
     }
-    await benchAbuse(
-      target,
-      { oneDay: oneDay(), year: period(365), registration, jobs: JSON.stringify({ code: worker.badge }) },
-      Number(process.env.BENCH_MIXED_S ?? 180),
-    );
+    await benchAbuse(target, { oneDay: oneDay(), year: period(365), registration }, quiet);
   } finally {
     await service.close();
     rmSync(folder, { recursive: true, force: true });

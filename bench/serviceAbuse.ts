@@ -2,22 +2,18 @@
  * The reference service while a client misbehaves, each figure beside its
  * goal: a worker's one-day statistics while another host floods year-long
  * ones and leaves; good requests while one host holds a thousand slow
- * connections; the probe while registrations load the service; and the
- * write-ahead log after a sustained mixed run and once idle. The abusing
+ * connections; the probe while registrations load the service. The abusing
  * host speaks from an address of its own on loopback (127.0.0.2 and on), as
  * another terminal would. Prints figures; asserts nothing.
  */
-import autocannon from 'autocannon';
-import { statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect, type Socket } from 'node:net';
-import { Worker } from 'node:worker_threads';
+import { percentile, runTerminals } from './loadClients';
 
 interface Target {
   url: string;
   authorization: string;
-  walFile: string;
 }
 
 interface Answered {
@@ -50,19 +46,8 @@ function ask(target: Target, endpoint: string, body: string | null, from = '127.
   });
 }
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
-};
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
-const walMiB = (file: string) => {
-  try {
-    return statSync(file).size / 1024 / 1024;
-  } catch {
-    return 0;
-  }
-};
 
 /** A worker asks for one day, one request after another, while `during` runs; their latencies and how many went unanswered. */
 async function sampleWhile(target: Target, body: string, during: Promise<unknown>): Promise<{ ms: number[]; unanswered: number; refused: number }> {
@@ -117,77 +102,17 @@ function holdSlowConnections(target: Target): () => void {
   };
 }
 
-function load(target: Target, endpoint: string, body: string, connections: number, seconds: number) {
-  return new Promise<autocannon.Result>((resolve, reject) =>
-    autocannon(
-      {
-        url: `${target.url}${endpoint}`,
-        method: 'POST',
-        connections,
-        duration: seconds,
-        body,
-        headers: { 'content-type': 'application/json', authorization: target.authorization },
-      },
-      (error, result) => (error ? reject(error) : resolve(result)),
-    ),
-  );
-}
-
-// The registering clients run on a thread of their own, so the service's thread is not also the clients'.
-const REGISTERING_CLIENTS = `
-  const { parentPort, workerData: { url, authorization, body, connections, seconds } } = require('node:worker_threads');
-  const http = require('node:http');
-  const ask = () => new Promise((resolve) => {
-    const started = performance.now();
-    const request = http.request(url, { method: 'POST', agent: false, timeout: 10000, headers: { authorization, 'content-type': 'application/json' } }, (response) => {
-      response.resume();
-      response.on('end', () => resolve(response.statusCode === 200 ? performance.now() - started : -1));
-    });
-    request.on('timeout', () => request.destroy());
-    request.on('error', () => resolve(-1));
-    request.end(body);
-  });
-  (async () => {
-    const until = performance.now() + seconds * 1000;
-    const ms = [];
-    let failed = 0;
-    const started = performance.now();
-    await Promise.all(Array.from({ length: connections }, async () => {
-      while (performance.now() < until) {
-        const took = await ask();
-        if (took < 0) failed++; else ms.push(took);
-      }
-    }));
-    parentPort.postMessage({ ms, failed, seconds: (performance.now() - started) / 1000 });
-  })();
-`;
 
 /**
  * Registrations from `connections` loops, each sending the next once the
  * last is answered, on a fresh connection as every answer closes its own.
- * (autocannon's latency counts its reconnecting there, so it is not used.)
  */
 export async function registrations(target: Target, body: string, connections: number, seconds: number): Promise<{ perSecond: number; p50: number; p99: number; failed: number }> {
-  // Four client threads, so that a client's own work is not what is measured.
-  const threads = Math.min(4, connections);
-  const results = await Promise.all(
-    Array.from({ length: threads }, async (_, i) => {
-      const share = Math.floor(connections / threads) + (i < connections % threads ? 1 : 0);
-      const worker = new Worker(REGISTERING_CLIENTS, {
-        eval: true,
-        workerData: { url: `${target.url}/oper`, authorization: target.authorization, body, connections: share, seconds },
-      });
-      const result = await new Promise<{ ms: number[]; failed: number; seconds: number }>((resolve, reject) => {
-        worker.once('message', resolve);
-        worker.once('error', reject);
-      });
-      await worker.terminate();
-      return result;
-    }),
-  );
-  const ms = results.flatMap((r) => r.ms);
-  const elapsed = Math.max(...results.map((r) => r.seconds));
-  return { perSecond: ms.length / elapsed, p50: percentile(ms, 50), p99: percentile(ms, 99), failed: results.reduce((sum, r) => sum + r.failed, 0) };
+  const step = { name: 'oper', url: `${target.url}/oper`, body };
+  const started = performance.now();
+  const figures = await runTerminals(Array.from({ length: connections }, () => ({ from: '127.0.0.1', steps: [step], pauseMs: 0, fresh: true })), target.authorization, seconds);
+  const { ms, failed } = figures.get('oper') ?? { ms: [], failed: 0 };
+  return { perSecond: ms.length / ((performance.now() - started) / 1000), p50: percentile(ms, 50), p99: percentile(ms, 99), failed };
 }
 
 /** The probe, asked every 20 ms while `during` runs: its latencies. */
@@ -217,7 +142,7 @@ async function bareServer(): Promise<{ target: Target; close(): Promise<void> }>
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    target: { url: `http://127.0.0.1:${port}`, authorization: '', walFile: '' },
+    target: { url: `http://127.0.0.1:${port}`, authorization: '' },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
@@ -233,10 +158,9 @@ export interface AbuseBodies {
   oneDay: string;
   year: string;
   registration: string;
-  jobs: string;
 }
 
-export async function benchAbuse(target: Target, bodies: AbuseBodies, mixedSeconds: number): Promise<void> {
+export async function benchAbuse(target: Target, bodies: AbuseBodies, quietP50: number): Promise<void> {
   console.log('  under abuse (the abusing host has an address of its own):');
   const flooded = await sampleWhile(target, bodies.oneDay, floodAndLeave(target, bodies.year));
   const p99 = percentile(flooded.ms, 99);
@@ -260,22 +184,6 @@ export async function benchAbuse(target: Target, bodies: AbuseBodies, mixedSecon
   const floorLine = `the floor, a bare HTTP server on this thread: p50 ${percentile(floor.probe, 50).toFixed(1)} ms, p99 ${percentile(floor.probe, 99).toFixed(1)} ms`;
   console.log(`    "/test" every 20 ms while "/oper" runs at 50 connections: p50 ${percentile(probe, 50).toFixed(1)} ms, p99 ${probeP99.toFixed(1)} ms (goal p99 < 20 ms: ${met(probeP99 < 20)}); ${floorLine}`);
   console.log(
-    `    "/oper" at 50 connections meanwhile: ${writes.perSecond.toFixed(0)} registrations/s, p50 ${writes.p50.toFixed(0)} ms, p99 ${writes.p99.toFixed(0)} ms (goal ≥ 1 000/s and p99 < 50 ms: ${met(writes.perSecond >= 1000 && writes.p99 < 50)})${writes.failed ? `; ${writes.failed} not 200` : ''}; the floor: ${floor.writes.perSecond.toFixed(0)}/s, p50 ${floor.writes.p50.toFixed(0)} ms, p99 ${floor.writes.p99.toFixed(0)} ms`,
-  );
-
-  const before = walMiB(target.walFile);
-  let peak = before;
-  const watch = setInterval(() => (peak = Math.max(peak, walMiB(target.walFile))), 500);
-  await Promise.all([
-    load(target, '/oper', bodies.registration, 20, mixedSeconds),
-    load(target, '/stat', bodies.year, 4, mixedSeconds),
-    load(target, '/works', bodies.jobs, 10, mixedSeconds),
-  ]);
-  clearInterval(watch);
-  const after = walMiB(target.walFile);
-  await sleep(10_000);
-  const idle = walMiB(target.walFile);
-  console.log(
-    `    write-ahead log over a ${mixedSeconds} s mixed run (20 "/oper", 4 year-long "/stat", 10 "/works" connections): ${before.toFixed(1)} MiB before, peak ${peak.toFixed(1)}, ${after.toFixed(1)} at the end, ${idle.toFixed(1)} after 10 s idle (goal ≤ 64 MiB, back to its 16 MiB limit when idle: ${met(peak <= 64 && idle <= 16)})`,
+    `    "/oper" at 50 connections meanwhile: ${writes.perSecond.toFixed(0)} registrations/s, p50 ${writes.p50.toFixed(0)} ms, p99 ${writes.p99.toFixed(0)} ms (goal ≥ 1 000/s and p99 < 50 ms: ${met(writes.perSecond >= 1000 && writes.p99 < 50)})${writes.failed ? `; ${writes.failed} not 200` : ''}; p99 ${(writes.p99 / quietP50).toFixed(1)}× one worker's quiet p50; the bare server: ${floor.writes.perSecond.toFixed(0)}/s, p50 ${floor.writes.p50.toFixed(0)} ms, p99 ${floor.writes.p99.toFixed(0)} ms`,
   );
 }

@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { percentile, runTerminals, type Figures, type Step, type Terminal } from './loadClients';
+import { percentile, quietRegistrationP50, runTerminals, type Figures, type Step, type Terminal } from './loadClients';
 import { startReferenceService, type Db } from './serviceStart';
 
 const CREDENTIAL = 'bench:смешанная-нагрузка';
@@ -120,8 +120,7 @@ export async function benchMixed(seconds: number): Promise<void> {
     service.db.pragma('wal_checkpoint(TRUNCATE)');
 
     // The floor: one worker registering on the quiet service, ten a second.
-    const quiet = await runTerminals([{ from: '127.0.4.2', steps: [registration(service.url, workers[10]!, 'quiet')], pauseMs: 100, fresh: true }], AUTHORIZATION, 4, 1);
-    const floor = statsOf(quiet, 'quiet').p50;
+    const floor = await quietRegistrationP50(service.url, AUTHORIZATION, registration(service.url, workers[10]!, 'quiet').body);
     operTimes.length = 0;
 
     const samples: number[] = [];
