@@ -4,6 +4,7 @@
  * 6× CPU throttling, beside two floor pages built and measured in the same
  * run. Prints figures; asserts nothing.
  */
+import preact from '@preact/preset-vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -13,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { reactOnPreact } from '../vite.config';
 import { findChromium, QUIET_FLAGS } from '../e2e/support/chromium';
 import { serveStatic } from '../src/testing/staticFiles';
 import { benchCamera, buildBenchHarness } from './camera';
@@ -25,11 +27,11 @@ import { benchAnswers } from './answers';
 import { benchTaps } from './taps';
 import { benchScans } from './scans';
 import { benchKeys } from './keys';
-import { median, timeToButton, timeToInteractive, timeToOpen } from './startup';
+import { median, timeToButton, timeToInteractive, timeToOpen, type Fetched } from './startup';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, '.bench');
-const ROUNDS = 5;
+const ROUNDS = process.env.BENCH_ROUNDS ? Number(process.env.BENCH_ROUNDS) : 7;
 
 interface Target {
   name: string;
@@ -50,6 +52,16 @@ async function buildAll(): Promise<Target[]> {
     resolve: { alias: [{ find: /^react-dom(\/.*)?$/, replacement: 'bench-react-dom$1' }, { find: /^react(\/.*)?$/, replacement: 'bench-react$1' }] },
     build: { outDir: join(out, 'react'), emptyOutDir: true },
   });
+  // The same page on Preact through preact/compat, as the app is built.
+  await build({
+    ...quiet,
+    configFile: false,
+    root: join(root, 'bench/floor/react'),
+    base: './',
+    plugins: [preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false })],
+    resolve: { alias: reactOnPreact },
+    build: { outDir: join(out, 'preact'), emptyOutDir: true },
+  });
   await build({
     ...quiet,
     configFile: false,
@@ -60,6 +72,7 @@ async function buildAll(): Promise<Target[]> {
   return [
     { name: 'static HTML + CSS', folder: 'static' },
     { name: 'React + plain CSS', folder: 'react' },
+    { name: 'Preact + plain CSS', folder: 'preact' },
     { name: 'Zelto', folder: 'app' },
     // Other builds of the app ("name=folder,…"), measured in the same run for a fair comparison.
     ...compared.map(([name]) => ({ name: `Zelto ${name}`, folder: `compare-${name}` })),
@@ -111,10 +124,13 @@ async function main() {
   const rates = [6, 4];
   const times = new Map<string, number[]>();
   const series = (key: string) => times.get(key) ?? times.set(key, []).get(key)!;
+  const fetchedBefore = new Map<string, Fetched>();
   for (let round = 0; round < ROUNDS; round++) {
     for (const target of targets) {
       for (const rate of rates) series(`${target.name} button ${rate}`).push(await timeToButton(browser, url(target), rate));
-      series(`${target.name} interactive`).push(await timeToInteractive(browser, url(target), 6));
+      const interactive = await timeToInteractive(browser, url(target), 6);
+      series(`${target.name} interactive`).push(interactive.ms);
+      fetchedBefore.set(target.name, interactive.fetched);
     }
   }
   const apps = targets.filter((t) => t.name.startsWith('Zelto'));
@@ -137,9 +153,9 @@ async function main() {
 
   const runs = (key: string) => times.get(key)!.map((r) => Math.round(r)).join(' ');
   const at = (key: string) => median(times.get(key)!);
-  const floorName = 'React + plain CSS';
-  console.log(`Start-up, 360×740, median of ${ROUNDS} interleaved runs; × floor is the ratio to "${floorName}"`);
-  console.log(['page'.padEnd(20), 'initial JS raw / gzip'.padEnd(24), 'CSS raw / gzip'.padEnd(20), 'measure'.padEnd(24), 'median'.padEnd(9), 'runs (ms)'.padEnd(34), '× floor'].join(' '));
+  const floors = ['Preact + plain CSS', 'React + plain CSS'] as const;
+  console.log(`Start-up, 360×740, median of ${ROUNDS} interleaved runs; × Preact and × React are the ratios to the bare floor pages`);
+  console.log(['page'.padEnd(20), 'initial JS raw / gzip'.padEnd(24), 'CSS raw / gzip'.padEnd(20), 'measure'.padEnd(24), 'median'.padEnd(9), 'runs (ms)'.padEnd(40), '× Preact', '× React'].join(' '));
   for (const target of targets) {
     const { js, css } = initialAssets(target.folder);
     const measures = [...rates.map((rate) => [`button, CPU ×${rate}`, `button ${rate}`]), ['interactive, CPU ×6', 'interactive']] as const;
@@ -152,11 +168,13 @@ async function main() {
           (index === 0 ? `${kb(css[0]!)} / ${kb(css[1]!)}` : '').padEnd(20),
           label.padEnd(24),
           `${Math.round(at(key))} ms`.padEnd(9),
-          runs(key).padEnd(34),
-          (at(key) / at(`${floorName} ${suffix}`)).toFixed(2),
+          runs(key).padEnd(40),
+          ...floors.map((floor) => (at(key) / at(`${floor} ${suffix}`)).toFixed(2).padEnd(8)),
         ].join(' '),
       );
     });
+    const fetched = fetchedBefore.get(target.name);
+    if (fetched) console.log(`${''.padEnd(20)} fetched before interactive (last run): ${fetched.files.length} files, ${kb(fetched.bytes)}: ${fetched.files.join(' ')}`);
   }
   console.log();
   console.log(`From the finger's touch to the first frame showing what it opens, CPU ×6, median of ${ROUNDS}`);

@@ -88,12 +88,22 @@ export async function timeToButton(browser: Browser, url: string, cpuRate: numbe
   return buttonAt;
 }
 
-export async function timeToInteractive(browser: Browser, url: string, cpuRate: number): Promise<number> {
+/** What the page fetched before it was interactive: scripts and styles, by name, and their bytes as sent. */
+export interface Fetched {
+  files: string[];
+  bytes: number;
+}
+
+export async function timeToInteractive(browser: Browser, url: string, cpuRate: number): Promise<{ ms: number; fetched: Fetched }> {
   const { context, page } = await loadThrottled(browser, url, { cpuRate });
   const at = await page.waitForFunction(() => (window as unknown as PageWindow).interactiveAt(), null, { timeout: 60_000, polling: 100 });
   const ms = (await at.jsonValue()) as number;
+  const fetched = await page.evaluate((before) => {
+    const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime < before && /\.(js|css)$/.test(e.name));
+    return { files: entries.map((e) => e.name.split('/').pop()!), bytes: entries.reduce((sum, e) => sum + e.encodedBodySize, 0) };
+  }, ms);
   await context.close();
-  return ms;
+  return { ms, fetched };
 }
 
 /**
