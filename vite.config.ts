@@ -43,7 +43,16 @@ export default defineConfig(({ command }) => ({
   // The preset brings in-place refresh for `npm run dev`; our JSX keeps importing from react.
   plugins: [
     preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false }),
-    lazyChunkList('src/main.tsx'),
+    lazyChunkList('src/main.tsx', {
+      // Reached from the start page next: the settings, the sign-in request, the job list.
+      next: ['src/presentation/settings/settings.tsx', 'src/presentation/auth/authRequest.ts', 'src/presentation/homepage/homepage.tsx'],
+      // The scan dialog of each mode, the one the terminal is set to fetched with the next.
+      'scan:camera': ['src/internal/scancam/cameraScanDialog.tsx'],
+      'scan:hid': ['src/internal/scancam/hidScanDialog.tsx'],
+      'scan:datawedge': ['src/internal/scancam/dataWedgeScanDialog.tsx', 'src/platform/native/scanner/web.ts'],
+      // Only once a worker is signed in: the period picker and the camera's decoder.
+      signedIn: ['src/presentation/workstat/workstatRangePicker.tsx', 'chunk:ponyfill'],
+    }),
     contentSecurityPolicy(),
     buildStamp(builtCredential),
     russianDates(),

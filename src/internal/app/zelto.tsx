@@ -20,7 +20,7 @@ import { warmUp } from './warmUp';
 import { _ZeltoState, isKnownRoute, type RouteName } from './zeltoState';
 
 // The start page and the message bars are in the start chunk; every other page
-// and dialog loads when it is first needed (fetched ahead, see warmUp).
+// and dialog loads when it is first needed (fetched ahead once the start is over, see warmUp).
 const loadSettings = () => import('../../presentation/settings/settings').then((m) => m.Settings);
 const HpApp = lazy(() => import('../../presentation/homepage/homepage').then((m) => ({ default: m.HpApp })));
 const WStat = lazy(() => import('../../presentation/workstat/workstat').then((m) => ({ default: m.WStat })));
@@ -31,6 +31,8 @@ const AboutPage = lazy(() => import('../../presentation/about/about').then((m) =
 const WARM_UP = [loadSettings, () => import('../../presentation/homepage/homepage')];
 /** Quiet time after start before the next pages are evaluated unasked: long tasks any sooner would hold a worker's first taps. */
 const QUIET_MS = 2000;
+/** Pages only a signed-in worker reaches: once one shows, what they open is fetched ahead. */
+const SIGNED_IN_PAGES: ReadonlySet<string> = new Set<RouteName>(['/joblist', '/statwork']);
 
 const sharedAuthScreen = <AuthScreen />;
 
@@ -68,7 +70,10 @@ export function Zelto({ startRoute }: { startRoute: string }) {
     });
     const flushDiagnostics = () => diagnosticLog.flush();
     window.addEventListener('pagehide', flushDiagnostics);
-    const stopWarmUp = warmUp(WARM_UP, QUIET_MS);
+    const warm = warmUp(WARM_UP, QUIET_MS, () => AppPreferences.loadScannerMode());
+    const noteSignedIn = () => SIGNED_IN_PAGES.has(root.navigator.shownPage ?? '') && warm.signedIn();
+    noteSignedIn();
+    const stopWatchingSignedIn = root.navigator.subscribe(noteSignedIn);
     void AppPreferences.loadScannerMode();
     const stopStrayBursts = listenForStrayWedgeBursts((text) => {
       if (strayScans.scanDialogOpen) return;
@@ -90,7 +95,8 @@ export function Zelto({ startRoute }: { startRoute: string }) {
       stopIdle();
       stopLoadFailures();
       stopStrayBursts();
-      stopWarmUp();
+      stopWatchingSignedIn();
+      warm.stop();
       stopLifecycle();
       stopWatchingStack();
       back.dispose();

@@ -1,13 +1,13 @@
 import { registerPlugin } from '@capacitor/core';
 import { MANAGED_CONFIG_PLUGIN_NAME, type ManagedConfigPlugin } from './definitions';
-import type { ManagedConfigWeb } from './web';
+import { ManagedConfigWeb } from './web';
 
-// Capacitor calls the web factory once per call made before the first one has
-// finished loading: one instance is kept, so that every call meets the same one.
-let web: Promise<ManagedConfigWeb> | undefined;
+// In the start chunk, small as it is: the managed values are read before the first page, and a
+// chunk of its own would be one more fetch before it. One instance meets every call.
+let web: ManagedConfigWeb | undefined;
 
 export const ManagedConfig = registerPlugin<ManagedConfigPlugin>(MANAGED_CONFIG_PLUGIN_NAME, {
-  web: () => (web ??= import('./web').then((m) => new m.ManagedConfigWeb())),
+  web: () => (web ??= new ManagedConfigWeb()),
 });
 
 export * from './definitions';
