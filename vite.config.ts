@@ -45,7 +45,13 @@ export default defineConfig(({ command }) => ({
     preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false }),
     lazyChunkList('src/main.tsx', {
       // Reached from the start page next: the settings, the sign-in request, the job list.
-      next: ['src/presentation/settings/settings.tsx', 'src/presentation/auth/authRequest.ts', 'src/presentation/homepage/homepage.tsx'],
+      next: [
+        'src/presentation/settings/settings.tsx',
+        'src/internal/scancam/scanQrCodeDialog.ts',
+        'src/platform/lite/liteDialog.tsx',
+        'src/presentation/auth/authRequest.ts',
+        'src/presentation/homepage/homepage.tsx',
+      ],
       // The scan dialog of each mode, the one the terminal is set to fetched with the next.
       'scan:camera': ['src/internal/scancam/cameraScanDialog.tsx'],
       'scan:hid': ['src/internal/scancam/hidScanDialog.tsx'],

@@ -1,4 +1,4 @@
-import { HttpError } from '../../platform/native/http';
+import { HttpError } from '../../platform/native/http/definitions';
 
 /**
  * A failure of a service operation, carrying the Russian text to show. Its
