@@ -44,15 +44,11 @@ export default defineConfig(({ command }) => ({
   plugins: [
     preact({ reactAliasesEnabled: false, jsxImportSource: 'react', devToolsEnabled: false }),
     lazyChunkList('src/main.tsx', {
-      // Reached from the start page next: the settings, the sign-in request, the job list.
-      next: [
-        'src/presentation/settings/settings.tsx',
-        'src/internal/scancam/scanQrCodeDialog.ts',
-        'src/platform/lite/liteDialog.tsx',
-        'src/presentation/auth/authRequest.ts',
-        'src/presentation/homepage/homepage.tsx',
-      ],
-      // The scan dialog of each mode, the one the terminal is set to fetched with the next.
+      // The start page's taps first: the gear's settings page; then the scan dialog of the terminal's mode (below);
+      // then what a sign-in goes on to, its request and the job list.
+      first: ['src/presentation/settings/settings.tsx'],
+      next: ['src/presentation/auth/authRequest.ts', 'src/presentation/homepage/homepage.tsx'],
+      // The scan dialog of each mode.
       'scan:camera': ['src/internal/scancam/cameraScanDialog.tsx'],
       'scan:hid': ['src/internal/scancam/hidScanDialog.tsx'],
       'scan:datawedge': ['src/internal/scancam/dataWedgeScanDialog.tsx', 'src/platform/native/scanner/web.ts'],

@@ -17,8 +17,8 @@ function chunkGroups(): Record<string, string[]> {
   }
 }
 
-/** How long the main thread must have run no long task before the start counts as over. */
-const QUIET_AFTER_START_MS = 500;
+/** How long the main thread must have run no long task before anything is fetched ahead. */
+const QUIET_BEFORE_FETCH_MS = 500;
 const LOOK_EVERY_MS = 100;
 
 /**
@@ -87,12 +87,12 @@ export function warmUp(modules: readonly Loader<unknown>[], afterMs: number, sca
     fetchAhead(groups['signedIn'] ?? []);
   };
   stops.push(
-    whenStartIsOver(QUIET_AFTER_START_MS, () => {
+    whenStartIsOver(QUIET_BEFORE_FETCH_MS, () => {
       startOver = true;
       void scanMode()
         .catch(() => '')
         .then((mode) => {
-          fetchAhead([...(groups['next'] ?? []), ...(groups[`scan:${mode}`] ?? [])]);
+          fetchAhead([...(groups['first'] ?? []), ...(groups[`scan:${mode}`] ?? []), ...(groups['next'] ?? [])]);
           fetchLater();
         });
     }),

@@ -13,8 +13,9 @@ import { idleSignOut } from '../globals/idleSignOut';
 import { managedSettings } from '../globals/managedSettings';
 import { appFeedback } from '../../platform/native/feedback';
 import { diagnosticLog } from '../../platform/page/diagnosticLog';
-import { strayScans } from '../scancam/strayScans';
 import { listenForStrayWedgeBursts } from '../scancam/strayWedgeBurst';
+import { strayScans } from '../scancam/strayScans';
+import { LiteDialogFrame } from '../../platform/lite/liteDialog';
 import { warmUp } from './warmUp';
 import { _ZeltoState, isKnownRoute, type RouteName } from './zeltoState';
 
@@ -24,8 +25,6 @@ const loadSettings = () => import('../../presentation/settings/settings').then((
 const HpApp = lazy(() => import('../../presentation/homepage/homepage').then((m) => ({ default: m.HpApp })));
 const WStat = lazy(() => import('../../presentation/workstat/workstat').then((m) => ({ default: m.WStat })));
 const Settings = lazy(() => loadSettings().then((Page) => ({ default: Page })));
-// Loads with the first dialog's own code (fetched ahead once the start is over).
-const DialogFrame = lazy(() => import('../../platform/lite/liteDialog').then((m) => ({ default: m.LiteDialogFrame })));
 const AboutPage = lazy(() => import('../../presentation/about/about').then((m) => ({ default: m.AboutPage })));
 
 /** What the taps of the start page open next: the settings page, then the job list. */
@@ -107,7 +106,7 @@ export function Zelto({ startRoute }: { startRoute: string }) {
 
   return (
     <PageContextProvider value={root.context}>
-      <NavigatorView navigator={root.navigator} buildPage={buildPage} DialogFrame={DialogFrame} onPageFailure={(entry) => root.leaveFailedPage(entry)} />
+      <NavigatorView navigator={root.navigator} buildPage={buildPage} DialogFrame={LiteDialogFrame} onPageFailure={(entry) => root.leaveFailedPage(entry)} />
       <MessageBarHost queue={root.messages} MessageBarView={LiteMessageBar} />
     </PageContextProvider>
   );

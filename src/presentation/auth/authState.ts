@@ -1,5 +1,6 @@
 import { failureText, ServiceError } from '../../data/api/serviceError';
 import { session } from '../../internal/globals/session';
+import { scanQrCodeDialog } from '../../internal/scancam/scanQrCodeDialog';
 import { PageState } from '../../platform/page/pageState';
 import type { PageContext } from '../../platform/page/services';
 
@@ -22,8 +23,6 @@ export class _AuthScreen extends PageState<PageContext> {
     const messages = this.context.messages;
     try {
       try {
-        // The scan's code loads with the first tap (fetched ahead once the start is over), not with the page.
-        const { scanQrCodeDialog } = await import('../../internal/scancam/scanQrCodeDialog');
         const code = await scanQrCodeDialog(this);
         if (code === undefined || code === '') return;
         // Only the length counts, of the text as scanned: it is not trimmed.
