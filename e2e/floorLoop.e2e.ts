@@ -190,7 +190,7 @@ describe('the floor loop', () => {
     service().answer('/opernum', json('{"OperationListToPick":[{"OperationName":"Раскрой ДСП","GUID":"1"}],"NeedNumber":true}'));
     await register(page);
     await expect.poll(() => messageBar(page).allTextContents()).toContain('Не удалось загрузить экран. Перезапустите приложение.');
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await fab(page).tap();
     await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
     await context.close();
