@@ -10,11 +10,12 @@
  * log is sampled every 200 ms during the load and until 6 s after the last
  * write. Prints figures; asserts nothing.
  */
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { percentile, quietRegistrationP50, runTerminals, type Figures, type Step, type Terminal } from './loadClients';
+import { walSizeOf } from '../server/walUpkeep';
 import { startReferenceService, type Db } from './serviceStart';
 
 const CREDENTIAL = 'bench:смешанная-нагрузка';
@@ -25,13 +26,6 @@ const MiB = 1024 * 1024;
 const day = (date: Date) => date.toISOString().slice(0, 10);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
-const fileSize = (file: string) => {
-  try {
-    return statSync(file).size;
-  } catch {
-    return 0;
-  }
-};
 
 interface Worker {
   id: number;
@@ -114,7 +108,6 @@ export async function benchMixed(seconds: number): Promise<void> {
   const service = await startReferenceService(join(folder, 'zelto.db'), CREDENTIAL, {
     onAnswered: (endpoint, _status, ms) => endpoint === '/oper' && operTimes.push(ms),
   });
-  const wal = `${service.db.name}-wal`;
   try {
     const workers = prepare(service.db);
     service.db.pragma('wal_checkpoint(TRUNCATE)');
@@ -124,7 +117,7 @@ export async function benchMixed(seconds: number): Promise<void> {
     operTimes.length = 0;
 
     const samples: number[] = [];
-    const sampler = setInterval(() => samples.push(fileSize(wal)), 200);
+    const sampler = setInterval(() => samples.push(walSizeOf(service.db.name)), 200);
     const heldBefore = service.server.figures().readsHeldMs;
     const started = performance.now();
     const busyBefore = performance.eventLoopUtilization();
@@ -136,7 +129,7 @@ export async function benchMixed(seconds: number): Promise<void> {
     const held = service.server.figures().readsHeldMs - heldBefore;
     const after: { at: number; size: number }[] = [];
     while (performance.now() - lastWrite < 6000) {
-      after.push({ at: performance.now() - lastWrite, size: fileSize(wal) });
+      after.push({ at: performance.now() - lastWrite, size: walSizeOf(service.db.name) });
       await sleep(200);
     }
 

@@ -1,22 +1,15 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, statSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BASE_PATH, createZeltoServer } from './app';
 import { openDatabase } from './database';
-import { WalUpkeep } from './walUpkeep';
+import { WalUpkeep, walSizeOf } from './walUpkeep';
 
 const MiB = 1024 * 1024;
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const walSize = (file: string) => {
-  try {
-    return statSync(`${file}-wal`).size;
-  } catch {
-    return 0;
-  }
-};
 const newFile = () => join(mkdtempSync(join(tmpdir(), 'zelto-wal-')), 'zelto.db');
 const closing: (() => unknown)[] = [];
 afterAll(async () => {
@@ -35,7 +28,7 @@ describe('the write-ahead log once writes pause', () => {
     reader.exec('BEGIN');
     reader.prepare('SELECT count(*) FROM t').get();
     const insert = db.prepare('INSERT INTO t VALUES (randomblob(65536))');
-    while (walSize(file) < mib * MiB) insert.run();
+    while (walSizeOf(file) < mib * MiB) insert.run();
     reader.exec('COMMIT');
     reader.close();
 
@@ -44,7 +37,7 @@ describe('the write-ahead log once writes pause', () => {
     closing.push(() => upkeep.stop());
     upkeep.wrote();
     await settle(5000);
-    expect(walSize(file)).toBeLessThanOrEqual(MiB);
+    expect(walSizeOf(file)).toBeLessThanOrEqual(MiB);
   }, 10_000);
 });
 
@@ -101,7 +94,7 @@ describe('the write-ahead log under a sustained writer', () => {
       while (writing) count(`/stat ${await post(`${base}/stat`, period, `127.0.6.${i + 1}`)}`);
     });
     let peak = 0;
-    const sampler = setInterval(() => (peak = Math.max(peak, walSize(file))), 50);
+    const sampler = setInterval(() => (peak = Math.max(peak, walSizeOf(file))), 50);
     await Promise.all(writers);
     writing = false;
     await Promise.all(readers);
