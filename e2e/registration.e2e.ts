@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GREEN, heading, RED, shownMessage } from './support/screen';
+import { GREEN, heading, RED, shownMessage, still } from './support/screen';
 import { scanTyped, tapOutsideDialog } from './support/input';
 import { signedIn } from './support/store';
 import { useApp } from './support/app';
@@ -105,7 +105,8 @@ describe('registering completed work', () => {
     await startRegistration(page, 'OP-9');
     await expect(shownMessage(page)).resolves.toEqual({ text: 'Превышен план', colour: RED });
     await expect.poll(() => page.getByTestId('announced-assertive').textContent()).toBe('Превышен план');
-    // The bar has no action: a tap where it covers the button goes to the button.
+    // The bar has no action: a tap where it covers the button goes to the button, once both have come to rest.
+    await still(page);
     const box = (await registerButton(page).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 4);
     await scanTyped(page, 'OP-9');

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectSignInOnly, pageStack, heading, signInButton } from './support/screen';
+import { expectSignInOnly, pageStack, heading, messageBar, RED, shownMessage, signInButton } from './support/screen';
 import { readStore, storedSession } from './support/store';
 import { useApp } from './support/app';
+import { closedPort } from '../src/testing/testService';
 
 const app = useApp();
 
@@ -77,6 +78,38 @@ describe('settings over sign-in', () => {
     await page.goBack();
     await expect.poll(() => pageStack(page)).toEqual(['/']);
     expect(page.url()).not.toBe('about:blank');
+    await context.close();
+  });
+});
+
+describe('the rest of the start, after the first frame', () => {
+  it("held back: the plant's path still takes the first request, and the bar that request raises shows once the code is in, silent as the plant set", async () => {
+    const service = app.service();
+    service.answer('/works', { status: 503, body: '{"details":"Обслуживание"}', headers: { 'Content-Type': 'application/json' } });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, context } = await app.open({
+      store: { ...storedSession(1), servicePath: `http://127.0.0.1:${await closedPort()}/HS/zl` },
+      beforeLoad: async (p) => {
+        await p.addInitScript((plant) => {
+          Object.assign(window, { zeltoManagedConfig: { servicePath: plant, feedbackEnabled: false }, vibrations: [] });
+          navigator.vibrate = (pattern) => ((window as unknown as { vibrations: unknown[] }).vibrations.push(pattern), true);
+        }, service.servicePath);
+        await p.route(/\/afterFirstFrame-[\w-]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    // The job list asks the plant's service, not the stored one, while the rest of the start is still held.
+    await expect.poll(() => service.requests('/works').length, { timeout: 10_000 }).toBe(1);
+    await heading(page, 'Назначенные задания').waitFor();
+    expect(await messageBar(page).count()).toBe(0);
+    release();
+    await messageBar(page).waitFor();
+    expect(await shownMessage(page)).toEqual({ text: expect.stringContaining('Обслуживание') as string, colour: RED });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate('window.vibrations')).toEqual([]);
     await context.close();
   });
 });

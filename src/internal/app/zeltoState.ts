@@ -1,12 +1,9 @@
 import type { DialogRequest } from '../../platform/page/dialogs';
 import type { LifecycleState } from '../../platform/native/lifecycle';
-import { appFeedback, signalOfLook } from '../../platform/native/feedback';
 import { MessageBarQueue } from '../../platform/page/messageBars';
 import { NavigatorKey, RouteNavigator, type NavigatorEntry } from '../../platform/page/navigator';
 import type { PageContext } from '../../platform/page/services';
 import { AppState } from '../globals/appState';
-import { idleSignOut } from '../globals/idleSignOut';
-import { managedSettings } from '../globals/managedSettings';
 import { session } from '../globals/session';
 
 /** Route names, in the order of the root's table. */
@@ -18,6 +15,11 @@ export function initialRoutes(startRoute: string): string[] {
   return [startRoute];
 }
 
+let later: Promise<typeof import('./afterFirstFrame')> | undefined;
+
+/** What the start leaves until after its first frame (the plant's settings, sounds, idle sign-out), loaded once. */
+export const afterFirstFrame = (): Promise<typeof import('./afterFirstFrame')> => (later ??= import('./afterFirstFrame'));
+
 export function isKnownRoute(name: string): name is RouteName {
   return (ROUTE_NAMES as readonly string[]).includes(name);
 }
@@ -27,7 +29,7 @@ export class _ZeltoState {
   readonly navigationKey = new NavigatorKey<DialogRequest>();
   readonly navigator: RouteNavigator<DialogRequest>;
   /** A green bar sounds as a success; a red one, and the sign-in page's plain failure bar, as a failure. */
-  readonly messages = new MessageBarQueue((bar) => appFeedback.signal(signalOfLook(bar.look)));
+  readonly messages = new MessageBarQueue((bar) => void afterFirstFrame().then((late) => late.signalBar(bar.look)));
   readonly context: PageContext;
 
   constructor(startRoute: string) {
@@ -56,6 +58,7 @@ export class _ZeltoState {
    */
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
     if (state !== 'resumed') return;
+    const { managedSettings, idleSignOut } = await afterFirstFrame();
     void managedSettings.refresh();
     // Time in the background counts as idle: a shared terminal picked up later starts at sign-in.
     if (idleSignOut.check()) return;

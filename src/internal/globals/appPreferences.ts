@@ -1,9 +1,10 @@
-import { isRepresentableMoment, nowMilliseconds } from '../../platform/text/dates';
-import { capacitorPreferences, type PreferencesStore } from '../../platform/native/preferences';
-import { AppState } from './appState';
-import { managedSettings } from './managedSettings';
-import { DEFAULT_DATAWEDGE_ACTION, scannerModeFromStored, type ScannerMode } from './scannerMode';
+import type { PreferencesStore } from '../../platform/native/preferences';
+import { managedSettings, type ManagedSettings } from './managedSettings';
+import { DEFAULT_DATAWEDGE_ACTION, knownScannerMode, scannerModeFromStored, type ScannerMode } from './scannerMode';
 import { withoutTrailingSlashes } from './servicePath';
+import { preferences, storedSession } from './storedSession';
+
+export { SESSION_LIFETIME_SECONDS } from './storedSession';
 
 const SERVICE_PATH = 'servicePath';
 const SERVICE_SUFFIX = '/HS/zl';
@@ -17,70 +18,38 @@ const BROADCAST_CATEGORY = 'broadcastCategory';
 const BROADCAST_EXTRA = 'broadcastExtra';
 const SCANNER_MAKER = 'scannerMaker';
 const SCAN_WITHOUT_BUTTON = 'scanWithoutButton';
-const SESSION_USER_CODE = 'sessionUserCode';
-const SESSION_EMPLOYEE_NAME = 'sessionEmployeeName';
-const SESSION_AUTH_TIME = 'sessionAuthTime';
 
-/** A session lasts 12 hours from sign-in. */
-export const SESSION_LIFETIME_SECONDS = 43200n;
+/** What the plant has set, once its first read is over: the start reads it after the first frame, and no load may go before it. */
+async function managed(): Promise<ManagedSettings> {
+  await managedSettings.ready();
+  return managedSettings.current;
+}
 
 /** The settings and the session kept on the device between launches. */
 export class AppPreferences {
   /** The shared store; every operation obtains it afresh. */
-  static store: PreferencesStore = capacitorPreferences;
-
-  static async saveSession(): Promise<void> {
-    const store = AppPreferences.store;
-    const state = AppState.instance;
-    await store.setText(SESSION_USER_CODE, state.employeeCode);
-    await store.setText(SESSION_EMPLOYEE_NAME, state.employeeName);
-    await store.setInteger(SESSION_AUTH_TIME, nowMilliseconds());
+  static get store(): PreferencesStore {
+    return preferences.store;
   }
 
+  static set store(store: PreferencesStore) {
+    preferences.store = store;
+  }
+
+  static saveSession = (): Promise<void> => storedSession.save();
   /** Restores a stored session younger than 12 hours into AppState; otherwise removes what was stored. */
-  static async restoreSession(): Promise<boolean> {
-    const store = AppPreferences.store;
-    const code = (await store.getText(SESSION_USER_CODE)) ?? '';
-    const time = await AppPreferences.storedAuthTime();
-    if (code !== '' && time !== null && !AppPreferences.isSessionExpired(time)) {
-      const state = AppState.instance;
-      state.employeeCode = code;
-      state.employeeName = (await store.getText(SESSION_EMPLOYEE_NAME)) ?? '';
-      return true;
-    }
-    await AppPreferences.clearSession();
-    return false;
-  }
-
-  static async clearSession(): Promise<void> {
-    const store = AppPreferences.store;
-    await store.remove(SESSION_USER_CODE);
-    await store.remove(SESSION_EMPLOYEE_NAME);
-    await store.remove(SESSION_AUTH_TIME);
-  }
-
-  /**
-   * True when 12 hours or more have passed since `ms`; a moment in the future
-   * (a clock set back) is not expired. A moment no date can hold only comes
-   * from a damaged store and counts as expired.
-   */
-  static isSessionExpired(ms: bigint, now: bigint = nowMilliseconds()): boolean {
-    if (!isRepresentableMoment(ms)) return true;
-    return now - ms >= SESSION_LIFETIME_SECONDS * 1000n;
-  }
-
-  static async isStoredSessionExpired(): Promise<boolean> {
-    const time = await AppPreferences.storedAuthTime();
-    return time === null || AppPreferences.isSessionExpired(time);
-  }
+  static restoreSession = (): Promise<boolean> => storedSession.restore();
+  static clearSession = (): Promise<void> => storedSession.clear();
+  static isSessionExpired = (ms: bigint, now?: bigint): boolean => storedSession.isExpired(ms, now);
+  static isStoredSessionExpired = (): Promise<boolean> => storedSession.isStoredExpired();
 
   // Each load below gives the plant's managed value where its device management set one;
   // what the worker stored stays, and counts again once the plant's value is removed.
 
   /** The stored service path as stored, or the empty text; a managed one normalised. */
   static async loadServicePath(): Promise<string> {
-    const managed = managedSettings.current.servicePath;
-    if (managed !== undefined) return AppPreferences.normalizeServicePath(managed);
+    const fromPlant = (await managed()).servicePath;
+    if (fromPlant !== undefined) return AppPreferences.normalizeServicePath(fromPlant);
     return (await AppPreferences.store.getText(SERVICE_PATH)) ?? '';
   }
 
@@ -111,7 +80,7 @@ export class AppPreferences {
   static serviceCredential: () => string = () => __ZELTO_SERVICE_CREDENTIAL__;
 
   static async loadScannerMode(): Promise<ScannerMode> {
-    const mode = managedSettings.current.scannerMode ?? scannerModeFromStored(await AppPreferences.store.getText(SCANNER_MODE));
+    const mode = (await managed()).scannerMode ?? scannerModeFromStored(await AppPreferences.store.getText(SCANNER_MODE));
     AppPreferences.lastScannerMode = mode;
     return mode;
   }
@@ -122,11 +91,17 @@ export class AppPreferences {
   }
 
   /** The mode last read or saved, for what must decide at once (where a dialog's focus goes back to); read once at start. */
-  static lastScannerMode: ScannerMode | undefined;
+  static get lastScannerMode(): ScannerMode | undefined {
+    return knownScannerMode.last;
+  }
+
+  static set lastScannerMode(mode: ScannerMode | undefined) {
+    knownScannerMode.last = mode;
+  }
 
   /** Only a missing action gives the default; a stored empty one stays empty. */
   static async loadDataWedgeAction(): Promise<string> {
-    return managedSettings.current.dataWedgeAction ?? (await AppPreferences.store.getText(DATAWEDGE_ACTION)) ?? DEFAULT_DATAWEDGE_ACTION;
+    return (await managed()).dataWedgeAction ?? (await AppPreferences.store.getText(DATAWEDGE_ACTION)) ?? DEFAULT_DATAWEDGE_ACTION;
   }
 
   static async saveDataWedgeAction(action: string): Promise<void> {
@@ -142,11 +117,11 @@ export class AppPreferences {
 
   /** The category a scanner service adds and the extra that carries the code; empty is "not set". */
   static async loadBroadcastOptions(): Promise<{ category: string; extra: string }> {
-    const managed = managedSettings.current;
+    const plant = await managed();
     const store = AppPreferences.store;
     return {
-      category: managed.broadcastCategory ?? (await store.getText(BROADCAST_CATEGORY)) ?? '',
-      extra: managed.broadcastExtra ?? (await store.getText(BROADCAST_EXTRA)) ?? '',
+      category: plant.broadcastCategory ?? (await store.getText(BROADCAST_CATEGORY)) ?? '',
+      extra: plant.broadcastExtra ?? (await store.getText(BROADCAST_EXTRA)) ?? '',
     };
   }
 
@@ -169,7 +144,7 @@ export class AppPreferences {
 
   /** Whether the job list takes scans without the round button: off unless switched on. */
   static async loadScanWithoutButton(): Promise<boolean> {
-    return managedSettings.current.scanWithoutButton ?? (await AppPreferences.store.getText(SCAN_WITHOUT_BUTTON)) === 'true';
+    return (await managed()).scanWithoutButton ?? (await AppPreferences.store.getText(SCAN_WITHOUT_BUTTON)) === 'true';
   }
 
   static async saveScanWithoutButton(on: boolean): Promise<void> {
@@ -178,7 +153,7 @@ export class AppPreferences {
 
   /** Sound and vibration for scans and messages: on unless switched off. */
   static async loadFeedbackEnabled(): Promise<boolean> {
-    return managedSettings.current.feedbackEnabled ?? (await AppPreferences.store.getText(FEEDBACK_ENABLED)) !== 'false';
+    return (await managed()).feedbackEnabled ?? (await AppPreferences.store.getText(FEEDBACK_ENABLED)) !== 'false';
   }
 
   static async saveFeedbackEnabled(enabled: boolean): Promise<void> {
@@ -187,7 +162,7 @@ export class AppPreferences {
 
   /** Whether the keyboard-wedge scanner's keys are read as a Latin layout: off unless switched on. */
   static async loadScannerLatinLayout(): Promise<boolean> {
-    return managedSettings.current.scannerLatinLayout ?? (await AppPreferences.store.getText(SCANNER_LATIN_LAYOUT)) === 'true';
+    return (await managed()).scannerLatinLayout ?? (await AppPreferences.store.getText(SCANNER_LATIN_LAYOUT)) === 'true';
   }
 
   static async saveScannerLatinLayout(latin: boolean): Promise<void> {
@@ -196,19 +171,13 @@ export class AppPreferences {
 
   /** Minutes without a touch, key or scan before a shared terminal signs its worker out; 0 (off) unless set. */
   static async loadIdleSignOutMinutes(): Promise<number> {
-    const managed = managedSettings.current.idleSignOutMinutes;
-    if (managed !== undefined) return managed;
+    const fromPlant = (await managed()).idleSignOutMinutes;
+    if (fromPlant !== undefined) return fromPlant;
     const read = await AppPreferences.store.getInteger(IDLE_SIGN_OUT_MINUTES);
     return read.kind === 'value' && read.value > 0n && read.value <= 24n * 60n ? Number(read.value) : 0;
   }
 
   static async saveIdleSignOutMinutes(minutes: number): Promise<void> {
     await AppPreferences.store.setInteger(IDLE_SIGN_OUT_MINUTES, BigInt(minutes));
-  }
-
-  /** The sign-in moment, or null when absent or not an integer (a damaged store). */
-  private static async storedAuthTime(): Promise<bigint | null> {
-    const read = await AppPreferences.store.getInteger(SESSION_AUTH_TIME);
-    return read.kind === 'value' ? read.value : null;
   }
 }

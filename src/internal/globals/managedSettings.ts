@@ -71,6 +71,15 @@ export class ManagedSettingsSource {
   private given: string | null = null;
   private changes = 0;
   private following = false;
+  private firstRead: Promise<void> | null = null;
+
+  /**
+   * The first read, started by whoever asks first (the start, after its first
+   * frame, or an earlier load): every value a load gives waits for it.
+   */
+  ready(): Promise<void> {
+    return (this.firstRead ??= this.start());
+  }
 
   /**
    * Follows the values' changes, then reads them; a device without device

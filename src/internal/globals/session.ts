@@ -1,6 +1,8 @@
-import { AppPreferences } from './appPreferences';
-import { keepScreenAwake } from '../../platform/native/screenAwake';
 import { AppState } from './appState';
+import { storedSession } from './storedSession';
+
+/** The screen's lock is not in the start's code; the calls keep their order, all waiting for the one import. */
+const keepScreenAwake = (awake: boolean): Promise<void> => import('../../platform/native/screenAwake').then((m) => m.keepScreenAwake(awake));
 
 /**
  * The ways a session begins and ends. Each keeps the signed-in worker
@@ -16,7 +18,7 @@ export const session = {
     state.changed();
     // A signed-in worker's screen stays on between scans; the sign-in page may sleep.
     void keepScreenAwake(true);
-    await AppPreferences.saveSession();
+    await storedSession.save();
   },
 
   /**
@@ -26,22 +28,22 @@ export const session = {
   signOut(): Promise<void> {
     AppState.instance.reset();
     void keepScreenAwake(false);
-    return AppPreferences.clearSession();
+    return storedSession.clear();
   },
 
   /** Back in the foreground: a stored session past its 12 hours signs its worker out. True when it did. */
   async expire(): Promise<boolean> {
     if (AppState.instance.employeeCode === '') return false;
-    if (!(await AppPreferences.isStoredSessionExpired())) return false;
+    if (!(await storedSession.isStoredExpired())) return false;
     AppState.instance.reset();
     void keepScreenAwake(false);
-    await AppPreferences.clearSession();
+    await storedSession.clear();
     return true;
   },
 
   /** At start: a stored session younger than 12 hours signs its worker in again; an older one is removed. */
   async restore(): Promise<boolean> {
-    const restored = await AppPreferences.restoreSession();
+    const restored = await storedSession.restore();
     if (restored) void keepScreenAwake(true);
     return restored;
   },

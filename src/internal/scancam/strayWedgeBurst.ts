@@ -1,5 +1,4 @@
-import { AppPreferences } from '../globals/appPreferences';
-import { ScannerMode } from '../globals/scannerMode';
+import { knownScannerMode, ScannerMode } from '../globals/scannerMode';
 import { latinReading } from './latinKeys';
 
 /** A scanner types its keys this close together; no finger does. */
@@ -109,7 +108,7 @@ const inTextField = (target: EventTarget | null) =>
 export function listenForStrayWedgeBursts(onStray: (text: WedgeText) => void): () => void {
   const burst = new WedgeBurst();
   const listener = (event: KeyboardEvent) => {
-    if (AppPreferences.lastScannerMode !== ScannerMode.hid || inTextField(event.target)) return;
+    if (knownScannerMode.last !== ScannerMode.hid || inTextField(event.target)) return;
     const verdict = burst.key(event.key, event.timeStamp, event.code, event.shiftKey);
     if (verdict === 'pass') return;
     event.preventDefault();

@@ -1,5 +1,3 @@
-import { diagnosticLog } from './diagnosticLog';
-
 /**
  * A page's or dialog's code that could not be loaded (a browser still running
  * the build before a redeploy, a connection lost mid-load) is told here, once
@@ -13,6 +11,8 @@ export function onScreenLoadFailure(listener: (error: unknown) => void): () => v
 }
 
 export function reportScreenLoadFailure(error: unknown): void {
-  diagnosticLog.add(`код экрана не загружен: ${error instanceof Error ? error.message : String(error)}`);
+  const line = `код экрана не загружен: ${error instanceof Error ? error.message : String(error)}`;
+  // The log is not in the start's code; a failure to load it too leaves the bar all the same.
+  void import('./diagnosticLog').then(({ diagnosticLog }) => diagnosticLog.add(line), () => undefined);
   for (const listener of [...listeners]) listener(error);
 }

@@ -1,17 +1,7 @@
 // Dates and clocks: the wall clock, moments to the microsecond, and the date texts the app and
 // the service read and write.
 
-/** Wall-clock time in whole milliseconds since the epoch. */
-export function nowMilliseconds(): bigint {
-  return BigInt(Date.now());
-}
-
-/** The largest distance from the epoch that a date can stand at (ECMAScript time range). */
-export const MAX_MOMENT_MS = 8_640_000_000_000_000n;
-
-export function isRepresentableMoment(ms: bigint): boolean {
-  return ms >= -MAX_MOMENT_MS && ms <= MAX_MOMENT_MS;
-}
+export { isRepresentableMoment, MAX_MOMENT_MS, nowMilliseconds } from './moments';
 
 /** A moment with microsecond resolution, as the clock reads it. */
 export class Instant {

@@ -1,6 +1,5 @@
 import { failureText, ServiceError } from '../../data/api/serviceError';
 import { session } from '../../internal/globals/session';
-import { scanQrCodeDialog } from '../../internal/scancam/scanQrCodeDialog';
 import { PageState } from '../../platform/page/pageState';
 import type { PageContext } from '../../platform/page/services';
 
@@ -23,6 +22,8 @@ export class _AuthScreen extends PageState<PageContext> {
     const messages = this.context.messages;
     try {
       try {
+        // In by now: the start loads it after its first frame.
+        const { scanQrCodeDialog } = await import('../../internal/scancam/scanQrCodeDialog');
         const code = await scanQrCodeDialog(this);
         if (code === undefined || code === '') return;
         // Only the length counts, of the text as scanned: it is not trimmed.
