@@ -59,6 +59,9 @@ export function Zelto({ startRoute }: { startRoute: string }) {
     let later: LaterStart | undefined;
     let gone = false;
     const noteSignedIn = () => SIGNED_IN_PAGES.has(root.navigator.shownPage ?? '') && later?.signedIn();
+    // The bar and the frame are at hand before they are first asked to draw.
+    void MessageBarView.load();
+    void DialogFrame.load();
     void afterFirstFrame().then((late) => {
       if (gone) return;
       later = late.startAfterFirstFrame(root, { modules: WARM_UP, quietMs: QUIET_MS });
