@@ -5,6 +5,8 @@ import { AppState } from './appState';
 const SESSION_USER_CODE = 'sessionUserCode';
 const SESSION_EMPLOYEE_NAME = 'sessionEmployeeName';
 const SESSION_AUTH_TIME = 'sessionAuthTime';
+/** This terminal's registrations of the session (see shiftLog): a new session starts with none, and every end removes them. */
+export const SHIFT_LOG = 'shiftLog';
 
 /** A session lasts 12 hours from sign-in. */
 export const SESSION_LIFETIME_SECONDS = 43200n;
@@ -29,6 +31,7 @@ export const storedSession = {
     await store.setText(SESSION_USER_CODE, state.employeeCode);
     await store.setText(SESSION_EMPLOYEE_NAME, state.employeeName);
     await store.setInteger(SESSION_AUTH_TIME, nowMilliseconds());
+    await store.remove(SHIFT_LOG);
   },
 
   /** Restores a stored session younger than 12 hours into AppState; otherwise removes what was stored. */
@@ -51,6 +54,7 @@ export const storedSession = {
     await store.remove(SESSION_USER_CODE);
     await store.remove(SESSION_EMPLOYEE_NAME);
     await store.remove(SESSION_AUTH_TIME);
+    await store.remove(SHIFT_LOG);
   },
 
   /**
