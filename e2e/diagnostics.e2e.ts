@@ -69,7 +69,8 @@ describe('diagnostics for plant IT', () => {
     await again.getByRole('button', { name: 'О приложении' }).tap();
     await again.getByRole('button', { name: 'Диагностика' }).tap();
     const text = (await again.getByRole('dialog', { name: 'Диагностика' }).getByLabel('Текст диагностики').textContent()) ?? '';
-    const requests = [...text.matchAll(/POST (\/\w+) → (\d+)/g)].map(([, endpoint, status]) => `${endpoint} ${status}`);
+    // The line of today's earnings asks "/stat" beside each load of the list, in either order: left out here.
+    const requests = [...text.matchAll(/POST (\/\w+) → (\d+)/g)].map(([, endpoint, status]) => `${endpoint} ${status}`).filter((line) => !line.startsWith('/stat '));
     // Newest first: this run's reload of the list, then the last run's lines, all of them.
     expect(requests.slice(-3)).toEqual(['/opernum 404', '/works 200', '/auth 200']);
     await opened.context.close();

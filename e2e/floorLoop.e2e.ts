@@ -151,6 +151,8 @@ describe('the floor loop', () => {
     ['the count changed', 38, 'Ответ не получен, но «Раскрой ДСП»: 40 → 38. Проверьте, прежде чем повторять.'],
     ['nothing changed', 40, 'Ответ не получен; задания не изменились.'],
   ])('after a lost answer the reloaded list tells what happened: %s', async (_name, after, note) => {
+    // The list's line of today's earnings asks "/stat" beside it: on a connection it closes, too.
+    service().answer('/stat', { status: 404, headers: { Connection: 'close' } });
     const { page, context } = await openJobList(40);
     // A fresh connection for "/oper": a browser silently sends a request again when a reused connection drops unanswered.
     service().answer('/opernum', { ...json(ONE_OPERATION), headers: { 'Content-Type': 'application/json', Connection: 'close' } });

@@ -23,12 +23,20 @@ const DAYS = `[
   {"08.05.2024 (смена 2)":[{"Корпус":[{"wname":"Сборка","count":9223372036854775807,"price":12.125,"sum":-12.125}]}]}
 ]`;
 
+/** How many "/stat" the job list had asked (for its line of today's earnings) when the statistics opened. */
+let askedByJobList = 0;
+/** The statistics page's own asks. */
+const statRequests = () => service().requests('/stat').slice(askedByJobList);
+
 async function openStatistics(answer: ScriptedAnswer, clock: 'fixed' | 'none' = 'fixed') {
   service().answer('/works', json('[]'));
   service().answer('/stat', answer);
   const opened = await app.open(signedIn());
   if (clock === 'fixed') await opened.context.clock.setFixedTime(MAY_8_14H);
   await opened.page.getByText('Нет принятых заданий').waitFor();
+  // The line has its answer: what the job list asks is all asked.
+  await expect.poll(() => opened.page.locator('[data-today-line]').textContent()).not.toBe('Сегодня: …');
+  askedByJobList = service().requests('/stat').length;
   await opened.page.getByRole('button', { name: 'Статистика' }).tap();
   await heading(opened.page, 'Выполненные работы').waitFor();
   return opened;
@@ -40,13 +48,13 @@ async function openStatistics(answer: ScriptedAnswer, clock: 'fixed' | 'none' = 
  * change-over is the job list's test).
  */
 async function noDataAfterFirstLoad(page: Page) {
-  await expect.poll(() => service().requests('/stat').length).toBe(1);
+  await expect.poll(() => statRequests().length).toBe(1);
   await page.getByLabel('Загрузка статистики').waitFor({ state: 'detached' });
   await page.getByText('Нет данных').waitFor();
 }
 
 const periodText = (page: Page) => page.locator('header').getByText(/^\d\d\.\d\d\.\d{4} - \d\d\.\d\d\.\d{4}$/).textContent();
-const statBodies = () => service().requests('/stat').map((r) => JSON.parse(r.text) as Record<string, string>);
+const statBodies = () => statRequests().map((r) => JSON.parse(r.text) as Record<string, string>);
 
 const dayCards = (page: Page) =>
   page.locator('[data-day-card]').evaluateAll((cards) =>
@@ -102,6 +110,8 @@ describe('statistics', () => {
     await context.clock.install({ time: new Date('2024-05-08T08:00:00+03:00') });
     await page.reload();
     await page.getByText('Нет принятых заданий').waitFor();
+    await expect.poll(() => page.locator('[data-today-line]').textContent()).not.toBe('Сегодня: …');
+    askedByJobList = service().requests('/stat').length;
     // Ten hours in a drawer: the wall clock moves on, the page's own timers do not.
     await context.clock.setSystemTime(new Date('2024-05-08T18:00:00+03:00'));
     await page.getByRole('button', { name: 'Статистика' }).tap();

@@ -171,13 +171,14 @@ export interface WorkStatRequest {
 }
 
 /** Completed work over a period ("/stat"), day by day; non-objects and empty objects are skipped. */
-export async function getWorkStatData(request: WorkStatRequest): Promise<WorkByDate[]> {
+/** `prime: false` for a small answer (a day's), whose reader is not worth readying while others are awaited. */
+export async function getWorkStatData(request: WorkStatRequest, { prime = true } = {}): Promise<WorkByDate[]> {
   const sent = post('/stat', [
     ['startDate', formatServiceDateTime(request.start)],
     ['endDate', formatServiceDateTime(request.end)],
     ['code', request.userCode],
   ]);
-  primeWhileWaiting('days', sent);
+  if (prime) primeWhileWaiting('days', sent);
   const response = await sent;
   if (response.status !== 200) throw new ServiceError(detailsMessage(response));
   return decodeWorkStat(bodyText(response));

@@ -16,6 +16,7 @@ const loadSettings = () =>
 const HpApp = lazy(() => import('../../presentation/homepage/homepage').then((m) => ({ default: m.HpApp })));
 const WStat = lazy(() => import('../../presentation/workstat/workstat').then((m) => ({ default: m.WStat })));
 const Settings = lazy(() => loadSettings().then((Page) => ({ default: Page })));
+const Shift = lazy(() => import('../../presentation/shift/shift').then((m) => ({ default: m.Shift })));
 const AboutPage = lazy(() => import('../../presentation/about/about').then((m) => ({ default: m.AboutPage })));
 
 /** What the taps of the start page open next: the settings page, then the job list. */
@@ -42,6 +43,8 @@ const _routes: ReadonlyMap<RouteName, () => ReactNode> = new Map<RouteName, () =
   ['/exit', () => <AuthScreen />],
   ['/settings', () => <Settings />],
   ['/about', () => <AboutPage />],
+  // The shift's registrations, over the job list: a page of our own beside the table's.
+  ['/shift', () => <Shift />],
 ]);
 
 /** A name missing from the table opens the sign-in page under that name. */

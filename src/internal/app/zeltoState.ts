@@ -7,7 +7,7 @@ import { AppState } from '../globals/appState';
 import { session } from '../globals/session';
 
 /** Route names, in the order of the root's table. */
-export const ROUTE_NAMES = ['/', '/joblist', '/statwork', '/exit', '/settings', '/about'] as const;
+export const ROUTE_NAMES = ['/', '/joblist', '/statwork', '/exit', '/settings', '/about', '/shift'] as const;
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
 /** The stack at start: exactly one page, under the requested name even when that name is unknown. */

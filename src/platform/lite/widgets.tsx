@@ -111,6 +111,8 @@ interface LiteButtonProps {
   /** Takes the focus when first drawn: a dialog's safe answer, for a stray Enter. */
   focusOnMount?: boolean;
   style?: CSSProperties;
+  /** Added to the kit's own classes. */
+  className?: string;
   onClick(): void;
   children: ReactNode;
 }
@@ -126,6 +128,7 @@ export function LiteButton({
   pressOnRelease = false,
   focusOnMount = false,
   style,
+  className,
   onClick,
   children,
 }: LiteButtonProps) {
@@ -148,7 +151,7 @@ export function LiteButton({
     <button
       ref={own}
       type="button"
-      className={`lite-pressable lite-button lite-button-${variant}`}
+      className={`lite-pressable lite-button lite-button-${variant}${className ? ` ${className}` : ''}`}
       aria-label={label}
       disabled={disabled}
       style={{ ...colours, ...style }}

@@ -13,6 +13,7 @@ import { usePageContext } from '../../platform/page/services';
 import { useDragEnd } from '../../platform/page/useDragEnd';
 import { usePageState } from '../../platform/page/usePageState';
 import { HomePage } from './homepageState';
+import { TodayLine } from './homepageToday';
 import { rem } from '../../platform/lite/rem';
 
 /** A card's usual height: the list builds only what this says fits, until cards are measured. */
@@ -82,31 +83,36 @@ export function HpApp() {
       progress={state._requestsRunning > 0 && <LiteProgressLine label="Запрос к сервису выполняется" colour={deepPurple500} />}
       bodyProps={{ ...swipe, style: { touchAction: 'pan-y' } }}
     >
-      {state._loading ? (
-        <div className="zelto-centre-column">
-          <LiteSpinner size={40} label="Загрузка заданий" colour={deepPurple500} />
+      <div className="homepage-body">
+        <TodayLine today={state._today} onOpen={() => void context.navigator.push('/shift')} />
+        <div className="homepage-rest">
+          {state._loading ? (
+            <div className="zelto-centre-column">
+              <LiteSpinner size={40} label="Загрузка заданий" colour={deepPurple500} />
+            </div>
+          ) : state._jobs.length === 0 ? (
+            <div className="zelto-centre-column">
+              <p style={{ margin: 0, fontSize: rem(16) }}>Нет принятых заданий</p>
+            </div>
+          ) : (
+            <PullToRefresh colour={deepPurple500} label="Назначенные задания" onRefresh={() => void state._loadJobs()}>
+              <Virtualizer data={state._jobs} itemSize={CARD_HEIGHT_HINT}>
+                {(job, index) => (
+                  <Joblist
+                    key={index}
+                    name={job.name}
+                    count={job.count}
+                    task={job.task}
+                    nomenclature={job.nomenclature}
+                    characteristic={job.characteristic}
+                  />
+                )}
+              </Virtualizer>
+              <div style={{ height: BELOW_LAST_CARD + lift }} aria-hidden="true" />
+            </PullToRefresh>
+          )}
         </div>
-      ) : state._jobs.length === 0 ? (
-        <div className="zelto-centre-column">
-          <p style={{ margin: 0, fontSize: rem(16) }}>Нет принятых заданий</p>
-        </div>
-      ) : (
-        <PullToRefresh colour={deepPurple500} label="Назначенные задания" onRefresh={() => void state._loadJobs()}>
-          <Virtualizer data={state._jobs} itemSize={CARD_HEIGHT_HINT}>
-            {(job, index) => (
-              <Joblist
-                key={index}
-                name={job.name}
-                count={job.count}
-                task={job.task}
-                nomenclature={job.nomenclature}
-                characteristic={job.characteristic}
-              />
-            )}
-          </Virtualizer>
-          <div style={{ height: BELOW_LAST_CARD + lift }} aria-hidden="true" />
-        </PullToRefresh>
-      )}
+      </div>
     </Scaffold>
   );
 }

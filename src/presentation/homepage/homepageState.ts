@@ -1,4 +1,4 @@
-import { EmployeeNotFound, getEmployeeData, getJobsData, getOperNum, getWorkSpace, sendOperResult } from '../../data/api/api';
+import { EmployeeNotFound, getEmployeeData, getJobsData, getOperNum, getWorkSpace, getWorkStatData, sendOperResult } from '../../data/api/api';
 import { answerLost, failureText, withoutExceptionPrefix } from '../../data/api/serviceError';
 import { requiredTextMember } from '../../domain/model/decode';
 import type { OperationToPick, OperList } from '../../domain/model/modelclass';
@@ -8,12 +8,14 @@ import { idleSignOut } from '../../internal/globals/idleSignOut';
 import { managedSettings } from '../../internal/globals/managedSettings';
 import { ScannerMode } from '../../internal/globals/scannerMode';
 import { session } from '../../internal/globals/session';
+import { shiftLog, type ShiftOutcome } from '../../internal/globals/shiftLog';
 import { exitToSignIn } from '../../internal/navi/customBottomNavBar';
 import { scanQrCodeDialog } from '../../internal/scancam/scanQrCodeDialog';
 import { strayScans } from '../../internal/scancam/strayScans';
 import type { WedgeText } from '../../internal/scancam/strayWedgeBurst';
 import { ScannerService, type ScanSubscription } from '../../internal/scanner_service/scannerService';
 import { appFeedback } from '../../platform/native/feedback';
+import { Instant } from '../../platform/text/dates';
 import { openDialog } from '../../platform/page/dialogs';
 import { PageState } from '../../platform/page/pageState';
 import type { PageContext } from '../../platform/page/services';
@@ -34,6 +36,12 @@ const EMPLOYEE_CODE_LENGTH = 36;
 /** The same code scanned from the list this soon after its registration ended asks first: a trigger held or firing twice. */
 export const REPEAT_GUARD_MS = 3000;
 
+/** Today's work as the statistics total it: the day's "sum" and "count". */
+export interface TodayFigure {
+  readonly sum: number;
+  readonly count: bigint;
+}
+
 /** Where the page's scans come from, as the settings stand. */
 interface ScanSource {
   mode: ScannerMode;
@@ -47,6 +55,9 @@ interface ScanSource {
 export class HomePage extends PageState<PageContext> {
   _jobs: readonly OperList[] = [];
   _loading = false;
+  /** Today's earnings: null until first answered, 'failed' when the last ask failed. */
+  _today: TodayFigure | 'failed' | null = null;
+  private todayAsks = 0;
   /** Registrations and workplace lookups under way: a progress line shows while any runs. */
   _requestsRunning = 0;
   /** The scan settings read when the page opened (and after each change by the device management). */
@@ -201,10 +212,35 @@ export class HomePage extends PageState<PageContext> {
     return openDialog(this.context.navigator, () => import('./homepageRepeat').then((m) => m._RepeatDialog), { code }, { surface: ROUNDED_CARD });
   }
 
+  /**
+   * Asks today's totals, as the statistics page asks a period of that one day.
+   * The line keeps its last figure meanwhile; a failure reads as "—", with no
+   * bar. The ask that was made last decides.
+   */
+  async _loadToday(): Promise<void> {
+    const worker = SignedInWorker.now();
+    if (!this.mounted || worker === null) return;
+    const asked = ++this.todayAsks;
+    const midnight = new Date();
+    midnight.setHours(0, 0, 0, 0);
+    const day = Instant.fromDate(midnight);
+    let figure: TodayFigure | 'failed';
+    try {
+      const days = await getWorkStatData({ start: day, end: day, userCode: worker.code }, { prime: false });
+      figure = { sum: days.reduce((sum, d) => sum + d.totalSum, 0), count: days.reduce((count, d) => count + d.totalCount, 0n) };
+    } catch {
+      figure = 'failed';
+    }
+    if (!this.mounted || !worker.signedIn || asked !== this.todayAsks) return;
+    this.setState(() => (this._today = figure));
+  }
+
   /** Reloads the jobs; never fails outward, and tells whether the list came. The load that ends last decides the list. */
   async _loadJobs(): Promise<boolean> {
     if (!this.mounted) return false;
     const messages = this.context.messages;
+    // Beside the list, never before it: the cards do not wait for the line.
+    void this._loadToday();
     this.setState(() => (this._loading = true));
     try {
       const jobs = await getJobsData(AppState.instance.employeeCode);
@@ -270,8 +306,10 @@ export class HomePage extends PageState<PageContext> {
     const messages = this.context.messages;
     let picked: OperationToPick | undefined;
     let quantity: bigint | undefined;
+    let asked: boolean;
     try {
       const resolution = await this._running(() => getOperNum(operCode, worker.code));
+      asked = resolution.needNumber;
       if (!worker.signedIn) return;
       const operations = resolution.operationListToPick;
       if (operations.length >= 2) {
@@ -292,18 +330,28 @@ export class HomePage extends PageState<PageContext> {
     }
     const before = this._jobs;
     onSent();
+    // Kept for the shift's page; the sending does not wait for the log.
+    const logged = shiftLog.add(worker, { operation: picked?.operationName ?? operCode, quantity: asked ? String(quantity) : null });
+    const settle = (outcome: ShiftOutcome) => void logged.then((id) => shiftLog.settle(worker, id, outcome));
     try {
       const answer = await this._running(() => sendOperResult(operCode, quantity, picked?.guid ?? null, worker.code));
       if (!worker.signedIn) return;
+      settle({ kind: 'answer', text: answer.details, success: answer.status });
       if (answer.details !== '') messages.show(answer.details, answer.status ? 'success' : 'failure');
       this.answered();
     } catch (error) {
       if (!worker.signedIn) return;
+      const lost = answerLost(error);
+      settle(lost ? { kind: 'lost', note: null } : { kind: 'answer', text: withoutExceptionPrefix(error), success: false });
       messages.show(withoutExceptionPrefix(error), 'failure');
       this.answered();
       // The pieces may have been counted all the same: the reloaded list tells. Nothing is sent again.
-      if (answerLost(error)) {
-        if (this.mounted && (await this._loadJobs())) messages.show(lostAnswerNote(before, this._jobs), 'failure');
+      if (lost) {
+        if (this.mounted && (await this._loadJobs())) {
+          const note = lostAnswerNote(before, this._jobs);
+          settle({ kind: 'lost', note });
+          messages.show(note, 'failure');
+        }
         return;
       }
     }
