@@ -27,7 +27,7 @@ const FRAME_MS = 1000 / 60;
  * warm-up of the next pages 2 s after start, so only the list's own work is
  * timed.
  */
-const ANSWER_DELAY_MS = 4000;
+export const ANSWER_DELAY_MS = 4000;
 const USER = 'a1b2c3d4-0000-4000-8000-0000000000e1';
 
 // Kept as text: the TypeScript runner adds helpers to compiled functions that the page lacks.
@@ -58,7 +58,7 @@ const RECORD_FRAMES = `(() => {
 
 const SCROLLER = `[...document.querySelectorAll('[data-job-card], [data-day-card]')].map((el) => { let n = el.parentElement; while (n && !/auto|scroll/.test(getComputedStyle(n).overflowY)) n = n.parentElement; return n; }).find(Boolean)`;
 
-interface Build {
+export interface Build {
   name: string;
   folder: string;
 }
@@ -74,7 +74,7 @@ function push(series: Series, key: string, value: number): void {
   (series.get(key) ?? series.set(key, []).get(key)!).push(value);
 }
 
-async function openPage(browser: PipeBrowser, service: TestService, signedIn: boolean): Promise<PipePage> {
+export async function openPage(browser: PipeBrowser, service: TestService, signedIn: boolean): Promise<PipePage> {
   const page = await browser.newPage({ cpuRate: CPU_RATE });
   await page.addInitScript(WATCH);
   if (signedIn) {
@@ -86,7 +86,7 @@ async function openPage(browser: PipeBrowser, service: TestService, signedIn: bo
 }
 
 /** From the arrival of `endpoint`'s answer to the first frame painted with its cards. */
-async function answerToPaint(page: PipePage, endpoint: string): Promise<number> {
+export async function answerToPaint(page: PipePage, endpoint: string): Promise<number> {
   const painted = await page.waitFor<number>('window.cardsPaintedAt', 120_000);
   const answered = await page.evaluate<number>(`window.answeredAt(${JSON.stringify(endpoint)})`);
   return painted - answered;

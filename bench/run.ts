@@ -23,6 +23,7 @@ import { benchService } from './service';
 import { benchMixed } from './serviceMixed';
 import { benchJson } from './json';
 import { benchLists } from './lists';
+import { benchTodayLine } from './todayLine';
 import { benchAnswers } from './answers';
 import { benchTaps } from './taps';
 import { benchScans } from './scans';
@@ -188,7 +189,7 @@ async function main() {
   }
 }
 
-// `npm run bench -- startup` (or json, lists, taps, answers, scans, keys, service, mixed, camera, probe) runs those parts only.
+// `npm run bench -- startup` (or json, lists, today, taps, answers, scans, keys, service, mixed, camera, probe) runs those parts only.
 const parts = process.argv.slice(2);
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 if (wanted('json')) {
@@ -199,12 +200,13 @@ if (wanted('startup')) {
   await main();
   console.log();
 }
-if (wanted('lists') || wanted('taps') || wanted('answers') || wanted('scans') || wanted('keys')) {
+if (wanted('lists') || wanted('today') || wanted('taps') || wanted('answers') || wanted('scans') || wanted('keys')) {
   // The app as the start-up part built it; built here when that part did not run.
   process.env.NODE_ENV = 'production';
   if (!wanted('startup')) await build({ logLevel: 'warn', mode: 'production', root, build: { outDir: join(out, 'app'), emptyOutDir: true } });
   const builds = [{ name: 'Zelto', folder: join(out, 'app') }, ...compared.map(([name, folder]) => ({ name, folder }))];
   if (wanted('lists')) await benchLists(findChromium()!, builds, process.env.BENCH_ROUNDS ? Number(process.env.BENCH_ROUNDS) : undefined);
+  if (wanted('today')) await benchTodayLine(findChromium()!, builds, process.env.BENCH_ROUNDS ? Number(process.env.BENCH_ROUNDS) : undefined);
   if (wanted('taps')) await benchTaps(findChromium()!, builds);
   if (wanted('answers')) await benchAnswers(findChromium()!, builds);
   if (wanted('scans')) await benchScans(findChromium()!, builds);
