@@ -3,8 +3,8 @@
  * given (the app, and a build from before the line through
  * BENCH_COMPARE_WITH) in the same interleaved rounds, CPU ×4, from the
  * arrival of "/works" to the first frame painted with the cards. "/stat"
- * answers at the same moment as "/works", so that the line's answer and
- * drawing compete with the cards' at their worst. Prints; asserts nothing.
+ * answers at once, so that the line's answer and drawing come while the
+ * cards are still being drawn: their worst. Prints; asserts nothing.
  */
 import { json, TestService } from '../src/testing/testService';
 import { PipeBrowser } from './cdp';
@@ -18,7 +18,7 @@ const SIZES = [10, 1000] as const;
 async function firstRender(browser: PipeBrowser, service: TestService, jobs: number): Promise<{ ms: number; asked: boolean }> {
   const before = service.requests('/stat').length;
   service.answer('/works', { ...json(jobsAnswer(jobs)), delayMs: ANSWER_DELAY_MS });
-  service.answer('/stat', { ...json(ONE_DAY), delayMs: ANSWER_DELAY_MS });
+  service.answer('/stat', json(ONE_DAY));
   const page = await openPage(browser, service, true);
   await page.goto(`${service.origin}/`);
   const ms = await answerToPaint(page, '/works');
@@ -50,7 +50,7 @@ export async function benchTodayLine(chromiumPath: string, builds: Build[], roun
   }
   const m = (key: string) => Math.round(median(times.get(key)!));
   const runs = (key: string) => times.get(key)!.map(Math.round).join(' ');
-  console.log(`Job list first render, "/works" arrived → cards painted, CPU ×4, median of ${rounds} interleaved rounds; "/stat" answered at the same moment`);
+  console.log(`Job list first render, "/works" arrived → cards painted, CPU ×4, median of ${rounds} interleaved rounds; "/stat" answered at once`);
   for (const { build } of sites) {
     const line = asked.get(build.name) ? "with today's line" : 'without the line (no "/stat" asked)';
     console.log(`  ${build.name.padEnd(10)} ${line.padEnd(36)} ${SIZES.map((n) => `${n} jobs ${m(`${build.name} ${n}`)} ms (runs ${runs(`${build.name} ${n}`)})`).join('; ')}`);

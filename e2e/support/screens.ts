@@ -31,9 +31,17 @@ const settled = async (page: Page) => {
   await page.waitForTimeout(400);
 };
 
-const signedInPage = (tab: 'jobs' | 'statistics' | 'about'): Screen => ({
+/** A shift's registrations, each way one can end, long texts among them. */
+const SHIFT_LOG = JSON.stringify([
+  { id: 1, at: Date.parse('2024-05-08T07:05:00+03:00'), operation: 'Сборка корпуса шкафа-купе', quantity: '9223372036854775807', outcome: { kind: 'answer', text: 'Операция зарегистрирована', success: true } },
+  { id: 2, at: Date.parse('2024-05-08T08:10:00+03:00'), operation: 'OP-KROMKA-DLINNYJ-KOD-0001', quantity: null, outcome: { kind: 'answer', text: 'Количество больше остатка', success: false } },
+  { id: 3, at: Date.parse('2024-05-08T09:15:00+03:00'), operation: 'Кромка', quantity: '12', outcome: { kind: 'lost', note: 'Ответ не получен, но «Сборка корпуса шкафа-купе»: 120 → 108. Проверьте, прежде чем повторять.' } },
+  { id: 4, at: Date.parse('2024-05-08T09:20:00+03:00'), operation: 'Кромка', quantity: '1', outcome: { kind: 'answer', text: '', success: true } },
+]);
+
+const signedInPage = (tab: 'jobs' | 'statistics' | 'about' | 'shift'): Screen => ({
   name: `the ${tab} page`,
-  store: () => signedIn({ sessionEmployeeName: LONG_NAME }),
+  store: () => signedIn({ sessionEmployeeName: LONG_NAME, ...(tab === 'shift' ? { shiftLog: SHIFT_LOG } : {}) }),
   show: async (page, service) => {
     await page.clock.setFixedTime(new Date('2024-05-08T10:00:00+03:00'));
     service.answer('/works', json(JOBS));
@@ -43,6 +51,10 @@ const signedInPage = (tab: 'jobs' | 'statistics' | 'about'): Screen => ({
     if (tab === 'statistics') {
       await page.getByRole('button', { name: 'Статистика' }).tap();
       await page.getByText('Сборка корпуса').waitFor();
+    } else if (tab === 'shift') {
+      await page.locator('[data-today-line]').tap();
+      await heading(page, 'Смена').waitFor();
+      await page.locator('[data-shift-entry]').first().waitFor();
     } else if (tab === 'about') {
       await page.getByRole('button', { name: 'О приложении' }).tap();
       await heading(page, 'О приложении').waitFor();
@@ -68,6 +80,7 @@ export const SCREENS: Screen[] = [
   signedInPage('jobs'),
   signedInPage('statistics'),
   signedInPage('about'),
+  signedInPage('shift'),
   ...DIALOG_STATES.map((state) => ({ name: `dialog: ${state}`, store: () => dialogStore(state), show: (page: Page, service: TestService) => showDialogState(page, service, state) })),
   ...(['success', 'failure', 'plain'] as const satisfies readonly BarState[]).map((state) => ({
     name: `message bar: ${state}`,

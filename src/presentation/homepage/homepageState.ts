@@ -16,6 +16,7 @@ import type { WedgeText } from '../../internal/scancam/strayWedgeBurst';
 import { ScannerService, type ScanSubscription } from '../../internal/scanner_service/scannerService';
 import { appFeedback } from '../../platform/native/feedback';
 import { Instant } from '../../platform/text/dates';
+import { afterPaint } from '../../platform/page/afterPaint';
 import { openDialog } from '../../platform/page/dialogs';
 import { PageState } from '../../platform/page/pageState';
 import type { PageContext } from '../../platform/page/services';
@@ -239,8 +240,6 @@ export class HomePage extends PageState<PageContext> {
   async _loadJobs(): Promise<boolean> {
     if (!this.mounted) return false;
     const messages = this.context.messages;
-    // Beside the list, never before it: the cards do not wait for the line.
-    void this._loadToday();
     this.setState(() => (this._loading = true));
     try {
       const jobs = await getJobsData(AppState.instance.employeeCode);
@@ -254,6 +253,10 @@ export class HomePage extends PageState<PageContext> {
       this.setState(() => (this._loading = false));
       messages.show(withoutExceptionPrefix(error), 'failure');
       return false;
+    } finally {
+      // Asked once the list's answer is painted: the line's answer and its cold reader never
+      // stand in the cards' way (asked beside the list, they held 10 cards back by a third at CPU ×4).
+      afterPaint(() => void this._loadToday());
     }
   }
 

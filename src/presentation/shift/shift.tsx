@@ -1,3 +1,4 @@
+import { keyScrollProps } from '../../platform/lite/keyScroll';
 import { ARROW_BACK_ICON } from '../../platform/lite/pageIcons';
 import { rem } from '../../platform/lite/rem';
 import { Scaffold } from '../../platform/lite/scaffold';
@@ -31,8 +32,10 @@ export function Shift() {
           <p style={{ margin: 0, fontSize: rem(16) }}>Регистраций в эту смену нет</p>
         </div>
       ) : (
-        <ol className="shift-list" aria-label="Регистрации смены">
-          {state._rows.map((row) => (
+        // A Tab stop that scrolls by the arrows and pages, as the other long lists do.
+        <div {...keyScrollProps('Регистрации смены')} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+          <ol className="shift-list" aria-label="Регистрации смены">
+            {state._rows.map((row) => (
             <li key={row.id} className="shift-item" data-shift-entry="">
               <span className="shift-head">
                 <span className="shift-time">{row.time}</span>
@@ -43,8 +46,9 @@ export function Shift() {
                 {row.outcome}
               </span>
             </li>
-          ))}
-        </ol>
+            ))}
+          </ol>
+        </div>
       )}
     </Scaffold>
   );
