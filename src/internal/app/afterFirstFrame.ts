@@ -23,14 +23,17 @@ export { scanQrCodeDialog } from '../scancam/scanQrCodeDialog';
 /** A code scanned with no scan dialog open. */
 const STRAY_SCAN_MESSAGE = 'Сначала нажмите кнопку сканирования';
 
-let feedbackChosen: Promise<void> | undefined;
-
-/** Sound and vibration as the worker (or the plant) chose them, read once. */
-const feedbackRead = (): Promise<void> =>
-  (feedbackChosen ??= AppPreferences.loadFeedbackEnabled().then(
+/** Sound and vibration as the worker (or the plant) chose them now. */
+const applyFeedbackChoice = (): Promise<void> =>
+  AppPreferences.loadFeedbackEnabled().then(
     (enabled) => void (appFeedback.enabled = enabled),
     () => undefined,
-  ));
+  );
+
+let feedbackChosen: Promise<void> | undefined;
+
+/** The choice's first read, which every bar's sound waits for. */
+const feedbackRead = (): Promise<void> => (feedbackChosen ??= applyFeedbackChoice());
 
 /** A bar's sound: a bar raised during the start waits for the choice, so that a plant's "off" is never overheard. */
 export function signalBar(look: MessageLook): void {
@@ -55,7 +58,13 @@ export function startAfterFirstFrame(root: StartedRoot, warm: { modules: Paramet
   void managedSettings.ready();
   const back = listenForBackAction(() => root.navigator.pop());
   const stopWatchingStack = root.navigator.subscribe(() => back.stackChanged());
-  const stopResumes = listenForLifecycle((state) => void root.didChangeAppLifecycleState(state));
+  // A terminal put away, or an app closed from the task list, saves its diagnostics first.
+  const flushDiagnostics = () => diagnosticLog.flush();
+  window.addEventListener('pagehide', flushDiagnostics);
+  const stopLifecycle = listenForLifecycle((state) => {
+    if (state === 'paused') flushDiagnostics();
+    void root.didChangeAppLifecycleState(state);
+  });
   void feedbackRead();
   void AppPreferences.loadScannerMode();
   idleSignOut.onIdle = () => root.signOutIdle();
@@ -64,14 +73,10 @@ export function startAfterFirstFrame(root: StartedRoot, warm: { modules: Paramet
   loadIdleMinutes();
   // The plant's device management changed a setting: what the app holds outside the settings page follows.
   const stopManaged = managedSettings.subscribe(() => {
-    void AppPreferences.loadFeedbackEnabled().then((enabled) => (appFeedback.enabled = enabled), () => undefined);
+    void applyFeedbackChoice();
     loadIdleMinutes();
     void AppPreferences.loadScannerMode();
   });
-  // A terminal put away, or an app closed from the task list, saves its diagnostics first.
-  const flushDiagnostics = () => diagnosticLog.flush();
-  window.addEventListener('pagehide', flushDiagnostics);
-  const stopLifecycle = listenForLifecycle((state) => state === 'paused' && flushDiagnostics());
   const stopStrayBursts = listenForStrayWedgeBursts((text) => {
     if (strayScans.scanDialogOpen) return;
     if (!strayScans.offer(text)) root.messages.show(STRAY_SCAN_MESSAGE, 'failure');
@@ -86,7 +91,6 @@ export function startAfterFirstFrame(root: StartedRoot, warm: { modules: Paramet
       window.removeEventListener('pagehide', flushDiagnostics);
       stopManaged();
       stopIdle();
-      stopResumes();
       stopWatchingStack();
       back.dispose();
     },

@@ -1,10 +1,7 @@
-import type { PreferencesStore } from '../../platform/native/preferences';
 import { managedSettings, type ManagedSettings } from './managedSettings';
 import { DEFAULT_DATAWEDGE_ACTION, knownScannerMode, scannerModeFromStored, type ScannerMode } from './scannerMode';
 import { withoutTrailingSlashes } from './servicePath';
-import { preferences, storedSession } from './storedSession';
-
-export { SESSION_LIFETIME_SECONDS } from './storedSession';
+import { preferences } from './storedSession';
 
 const SERVICE_PATH = 'servicePath';
 const SERVICE_SUFFIX = '/HS/zl';
@@ -25,24 +22,8 @@ async function managed(): Promise<ManagedSettings> {
   return managedSettings.current;
 }
 
-/** The settings and the session kept on the device between launches. */
+/** The settings kept on the device between launches; the session's keys are storedSession's. */
 export class AppPreferences {
-  /** The shared store; every operation obtains it afresh. */
-  static get store(): PreferencesStore {
-    return preferences.store;
-  }
-
-  static set store(store: PreferencesStore) {
-    preferences.store = store;
-  }
-
-  static saveSession = (): Promise<void> => storedSession.save();
-  /** Restores a stored session younger than 12 hours into AppState; otherwise removes what was stored. */
-  static restoreSession = (): Promise<boolean> => storedSession.restore();
-  static clearSession = (): Promise<void> => storedSession.clear();
-  static isSessionExpired = (ms: bigint, now?: bigint): boolean => storedSession.isExpired(ms, now);
-  static isStoredSessionExpired = (): Promise<boolean> => storedSession.isStoredExpired();
-
   // Each load below gives the plant's managed value where its device management set one;
   // what the worker stored stays, and counts again once the plant's value is removed.
 
@@ -50,13 +31,13 @@ export class AppPreferences {
   static async loadServicePath(): Promise<string> {
     const fromPlant = (await managed()).servicePath;
     if (fromPlant !== undefined) return AppPreferences.normalizeServicePath(fromPlant);
-    return (await AppPreferences.store.getText(SERVICE_PATH)) ?? '';
+    return (await preferences.store.getText(SERVICE_PATH)) ?? '';
   }
 
   /** Stores the normalised path and yields it. */
   static async saveServicePath(text: string): Promise<string> {
     const path = AppPreferences.normalizeServicePath(text);
-    await AppPreferences.store.setText(SERVICE_PATH, path);
+    await preferences.store.setText(SERVICE_PATH, path);
     return path;
   }
 
@@ -80,37 +61,28 @@ export class AppPreferences {
   static serviceCredential: () => string = () => __ZELTO_SERVICE_CREDENTIAL__;
 
   static async loadScannerMode(): Promise<ScannerMode> {
-    const mode = (await managed()).scannerMode ?? scannerModeFromStored(await AppPreferences.store.getText(SCANNER_MODE));
-    AppPreferences.lastScannerMode = mode;
+    const mode = (await managed()).scannerMode ?? scannerModeFromStored(await preferences.store.getText(SCANNER_MODE));
+    knownScannerMode.last = mode;
     return mode;
   }
 
   static async saveScannerMode(mode: ScannerMode): Promise<void> {
-    await AppPreferences.store.setText(SCANNER_MODE, mode);
-    AppPreferences.lastScannerMode = mode;
-  }
-
-  /** The mode last read or saved, for what must decide at once (where a dialog's focus goes back to); read once at start. */
-  static get lastScannerMode(): ScannerMode | undefined {
-    return knownScannerMode.last;
-  }
-
-  static set lastScannerMode(mode: ScannerMode | undefined) {
+    await preferences.store.setText(SCANNER_MODE, mode);
     knownScannerMode.last = mode;
   }
 
   /** Only a missing action gives the default; a stored empty one stays empty. */
   static async loadDataWedgeAction(): Promise<string> {
-    return (await managed()).dataWedgeAction ?? (await AppPreferences.store.getText(DATAWEDGE_ACTION)) ?? DEFAULT_DATAWEDGE_ACTION;
+    return (await managed()).dataWedgeAction ?? (await preferences.store.getText(DATAWEDGE_ACTION)) ?? DEFAULT_DATAWEDGE_ACTION;
   }
 
   static async saveDataWedgeAction(action: string): Promise<void> {
-    await AppPreferences.store.setText(DATAWEDGE_ACTION, action);
+    await preferences.store.setText(DATAWEDGE_ACTION, action);
   }
 
   /** Whether the worker has stored any of the broadcast's settings: until then the settings page may suggest the terminal's maker. */
   static async hasStoredBroadcastSettings(): Promise<boolean> {
-    const store = AppPreferences.store;
+    const store = preferences.store;
     for (const key of [DATAWEDGE_ACTION, BROADCAST_CATEGORY, BROADCAST_EXTRA, SCANNER_MAKER]) if ((await store.getText(key)) !== null) return true;
     return false;
   }
@@ -118,7 +90,7 @@ export class AppPreferences {
   /** The category a scanner service adds and the extra that carries the code; empty is "not set". */
   static async loadBroadcastOptions(): Promise<{ category: string; extra: string }> {
     const plant = await managed();
-    const store = AppPreferences.store;
+    const store = preferences.store;
     return {
       category: plant.broadcastCategory ?? (await store.getText(BROADCAST_CATEGORY)) ?? '',
       extra: plant.broadcastExtra ?? (await store.getText(BROADCAST_EXTRA)) ?? '',
@@ -126,58 +98,58 @@ export class AppPreferences {
   }
 
   static async saveBroadcastCategory(category: string): Promise<void> {
-    await AppPreferences.store.setText(BROADCAST_CATEGORY, category.trim());
+    await preferences.store.setText(BROADCAST_CATEGORY, category.trim());
   }
 
   static async saveBroadcastExtra(extra: string): Promise<void> {
-    await AppPreferences.store.setText(BROADCAST_EXTRA, extra.trim());
+    await preferences.store.setText(BROADCAST_EXTRA, extra.trim());
   }
 
   /** The maker chosen on the settings page, as stored; null when none was. */
   static async loadScannerMaker(): Promise<string | null> {
-    return AppPreferences.store.getText(SCANNER_MAKER);
+    return preferences.store.getText(SCANNER_MAKER);
   }
 
   static async saveScannerMaker(maker: string): Promise<void> {
-    await AppPreferences.store.setText(SCANNER_MAKER, maker);
+    await preferences.store.setText(SCANNER_MAKER, maker);
   }
 
   /** Whether the job list takes scans without the round button: off unless switched on. */
   static async loadScanWithoutButton(): Promise<boolean> {
-    return (await managed()).scanWithoutButton ?? (await AppPreferences.store.getText(SCAN_WITHOUT_BUTTON)) === 'true';
+    return (await managed()).scanWithoutButton ?? (await preferences.store.getText(SCAN_WITHOUT_BUTTON)) === 'true';
   }
 
   static async saveScanWithoutButton(on: boolean): Promise<void> {
-    await AppPreferences.store.setText(SCAN_WITHOUT_BUTTON, String(on));
+    await preferences.store.setText(SCAN_WITHOUT_BUTTON, String(on));
   }
 
   /** Sound and vibration for scans and messages: on unless switched off. */
   static async loadFeedbackEnabled(): Promise<boolean> {
-    return (await managed()).feedbackEnabled ?? (await AppPreferences.store.getText(FEEDBACK_ENABLED)) !== 'false';
+    return (await managed()).feedbackEnabled ?? (await preferences.store.getText(FEEDBACK_ENABLED)) !== 'false';
   }
 
   static async saveFeedbackEnabled(enabled: boolean): Promise<void> {
-    await AppPreferences.store.setText(FEEDBACK_ENABLED, String(enabled));
+    await preferences.store.setText(FEEDBACK_ENABLED, String(enabled));
   }
 
   /** Whether the keyboard-wedge scanner's keys are read as a Latin layout: off unless switched on. */
   static async loadScannerLatinLayout(): Promise<boolean> {
-    return (await managed()).scannerLatinLayout ?? (await AppPreferences.store.getText(SCANNER_LATIN_LAYOUT)) === 'true';
+    return (await managed()).scannerLatinLayout ?? (await preferences.store.getText(SCANNER_LATIN_LAYOUT)) === 'true';
   }
 
   static async saveScannerLatinLayout(latin: boolean): Promise<void> {
-    await AppPreferences.store.setText(SCANNER_LATIN_LAYOUT, String(latin));
+    await preferences.store.setText(SCANNER_LATIN_LAYOUT, String(latin));
   }
 
   /** Minutes without a touch, key or scan before a shared terminal signs its worker out; 0 (off) unless set. */
   static async loadIdleSignOutMinutes(): Promise<number> {
     const fromPlant = (await managed()).idleSignOutMinutes;
     if (fromPlant !== undefined) return fromPlant;
-    const read = await AppPreferences.store.getInteger(IDLE_SIGN_OUT_MINUTES);
+    const read = await preferences.store.getInteger(IDLE_SIGN_OUT_MINUTES);
     return read.kind === 'value' && read.value > 0n && read.value <= 24n * 60n ? Number(read.value) : 0;
   }
 
   static async saveIdleSignOutMinutes(minutes: number): Promise<void> {
-    await AppPreferences.store.setInteger(IDLE_SIGN_OUT_MINUTES, BigInt(minutes));
+    await preferences.store.setInteger(IDLE_SIGN_OUT_MINUTES, BigInt(minutes));
   }
 }

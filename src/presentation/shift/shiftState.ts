@@ -31,12 +31,14 @@ function outcomeText(outcome: ShiftOutcome): { text: string; success: boolean } 
 
 export function shiftRow(entry: ShiftEntry): ShiftRow {
   const at = new Date(entry.at);
+  const { text, success } = outcomeText(entry.outcome);
   return {
     id: entry.id,
     time: `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`,
     operation: entry.operation,
     quantity: entry.quantity ?? '—',
-    ...(({ text, success }) => ({ outcome: text, success }))(outcomeText(entry.outcome)),
+    outcome: text,
+    success,
   };
 }
 

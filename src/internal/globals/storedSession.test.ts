@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storedItems } from '../../testing/setup';
-import { AppPreferences } from './appPreferences';
+import { storedSession } from './storedSession';
 import { AppState } from './appState';
 import { storeEntries } from '../../testing/support';
 
@@ -10,7 +10,7 @@ const CODE = 'a1b2c3d4-0000-4000-8000-0000000000e1';
 
 beforeEach(() => AppState.instance.reset());
 
-describe('isSessionExpired', () => {
+describe('isExpired', () => {
   it.each([
     ['signed in just now', NOW, false],
     ['43199.999 s ago', NOW - 43_199_999n, false],
@@ -20,11 +20,11 @@ describe('isSessionExpired', () => {
     ['before the epoch by a lot', -(8_640_000_000_000_001n), true],
     ['beyond the last representable moment', 8_640_000_000_000_001n, true],
   ])('%s → %s', (_, stored, expired) => {
-    expect(AppPreferences.isSessionExpired(stored, NOW)).toBe(expired);
+    expect(storedSession.isExpired(stored, NOW)).toBe(expired);
   });
 });
 
-describe('restoreSession', () => {
+describe('restore', () => {
   const fresh = String(Date.now() - 1000);
   const old = String(Date.now() - 13 * 3_600_000);
   it.each([
@@ -40,7 +40,7 @@ describe('restoreSession', () => {
     ['time beyond any date', { sessionUserCode: CODE, sessionAuthTime: '9000000000000000' }, false, ''],
   ])('%s', async (_, entries, restored, name) => {
     storeEntries(entries);
-    await expect(AppPreferences.restoreSession()).resolves.toBe(restored);
+    await expect(storedSession.restore()).resolves.toBe(restored);
     expect(AppState.instance.employeeCode).toBe(restored ? CODE : '');
     expect(AppState.instance.employeeName).toBe(name);
     if (restored) {
@@ -55,7 +55,7 @@ describe('restoreSession', () => {
     let told = 0;
     const listener = () => told++;
     AppState.instance.addListener(listener);
-    await AppPreferences.restoreSession();
+    await storedSession.restore();
     AppState.instance.removeListener(listener);
     expect(told).toBe(0);
   });
@@ -63,17 +63,17 @@ describe('restoreSession', () => {
   it('leaves AppState as it was when nothing valid is stored', async () => {
     AppState.instance.employeeCode = CODE;
     AppState.instance.employeeName = 'Прежний';
-    await expect(AppPreferences.restoreSession()).resolves.toBe(false);
+    await expect(storedSession.restore()).resolves.toBe(false);
     expect(AppState.instance.employeeName).toBe('Прежний');
   });
 });
 
-describe('saveSession', () => {
+describe('save', () => {
   it('stores code, name and the sign-in moment in milliseconds, in that order', async () => {
     AppState.instance.employeeCode = CODE;
     AppState.instance.employeeName = 'Сидоров Пётр';
     const before = Date.now();
-    await AppPreferences.saveSession();
+    await storedSession.save();
     const items = storedItems();
     expect(Object.keys(items)).toEqual([
       'CapacitorStorage.sessionUserCode',
@@ -85,11 +85,11 @@ describe('saveSession', () => {
     const time = Number(items['CapacitorStorage.sessionAuthTime']);
     expect(time).toBeGreaterThanOrEqual(before);
     expect(time).toBeLessThanOrEqual(Date.now());
-    await expect(AppPreferences.isStoredSessionExpired()).resolves.toBe(false);
+    await expect(storedSession.isStoredExpired()).resolves.toBe(false);
   });
 });
 
-describe('isStoredSessionExpired', () => {
+describe('isStoredExpired', () => {
   it.each([
     ['no time but a code', { sessionUserCode: CODE }, true],
     ['fresh time and no code', { sessionAuthTime: String(Date.now()) }, false],
@@ -97,14 +97,14 @@ describe('isStoredSessionExpired', () => {
     ['damaged time', { sessionAuthTime: 'вчера' }, true],
   ])('%s → %s', async (_, entries, expired) => {
     storeEntries(entries);
-    await expect(AppPreferences.isStoredSessionExpired()).resolves.toBe(expired);
+    await expect(storedSession.isStoredExpired()).resolves.toBe(expired);
   });
 });
 
-describe('clearSession', () => {
+describe('clear', () => {
   it('removes the three keys and nothing else; absent keys are no error', async () => {
     storeEntries({ sessionUserCode: CODE, sessionAuthTime: '1', servicePath: 'http://srv/HS/zl' });
-    await AppPreferences.clearSession();
+    await storedSession.clear();
     expect(storedItems()).toEqual({ 'CapacitorStorage.servicePath': 'http://srv/HS/zl' });
   });
 });
