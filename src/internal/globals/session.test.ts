@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storedItems } from '../../testing/setup';
 import { AppState } from './appState';
 import { session } from './session';
+// Loaded up front: a sign-in loads the screen's lock without waiting, and that load must not outlive the file.
+import '../../platform/native/screenAwake';
 
 const ANNA = 'a1b2c3d4-0000-4000-8000-0000000000a1';
 const OLEG = 'a1b2c3d4-0000-4000-8000-0000000000b2';

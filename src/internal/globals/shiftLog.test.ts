@@ -3,6 +3,8 @@ import { storedItems } from '../../testing/setup';
 import { storeEntries } from '../../testing/support';
 import { AppState, SignedInWorker } from './appState';
 import { session } from './session';
+// Loaded up front: a sign-in loads the screen's lock without waiting, and that load must not outlive the file.
+import '../../platform/native/screenAwake';
 import { readShiftLog, ShiftLog, SHIFT_LOG_LIMIT } from './shiftLog';
 
 const ANNA = 'a1b2c3d4-0000-4000-8000-0000000000a1';
