@@ -22,6 +22,8 @@ describe('a service path names a service and nothing else', () => {
     // Unsafe: the credential and the badges would go elsewhere, or every endpoint would be one address.
     ['a user before the host', 'http://10.0.0.5@evil.example/demo', true, 'в адресе указаны пользователь или пароль'],
     ['a user and password', 'http://user:secret@srv/demo', true, 'в адресе указаны пользователь или пароль'],
+    // The browser reads the backslash as "/", but the native client's Java URL reads "srv\" as a user of "evil.example".
+    ['a backslash before an "@"', 'http://srv\\@evil.example/demo', true, 'в адресе указаны пользователь или пароль'],
     ['a query', 'http://srv/demo?token=abc', true, 'в адресе есть запрос («?»)'],
     ['an empty query', 'http://srv/demo?', true, 'в адресе есть запрос («?»)'],
     ['a fragment', 'http://srv/demo#frag', true, 'в адресе есть фрагмент («#»)'],
@@ -36,7 +38,6 @@ describe('a service path names a service and nothing else', () => {
     ['a space in the host', 'http://a b/c', false, 'в адресе есть пробел или управляющий знак'],
     ['a space in the path', 'http://srv/my base', false, 'в адресе есть пробел или управляющий знак'],
     ['a backslash in the path', 'http://srv/demo\\base', false, 'в адресе есть обратная косая черта'],
-    ['a backslash before an "@", which the browser reads as "/"', 'http://srv\\@evil.example/demo', false, 'в адресе есть обратная косая черта'],
     ['a port past 65535', 'http://srv:99999/demo', false, 'порт должен быть числом от 1 до 65535'],
     ['port 0', 'http://srv:0/demo', false, 'порт должен быть числом от 1 до 65535'],
     ['a port of letters', 'http://srv:abc/demo', false, 'порт должен быть числом от 1 до 65535'],

@@ -15,8 +15,10 @@ const unsafe = (reason: string): ServicePathFault => ({ unsafe: true, reason });
 const malformed = (reason: string): ServicePathFault => ({ unsafe: false, reason });
 
 const SCHEME = /^https?:\/\//i;
-// The WHATWG parser ends an http authority at "\" too, reading it as "/".
+// The WHATWG parser ends an http authority at "\" too, reading it as "/"; Java's URL (the
+// native client) does not, and reads "10.0.0.5\@evil" as a user before the host "evil".
 const AUTHORITY_END = /[/?#\\]/;
+const JAVA_AUTHORITY_END = /[/?#]/;
 const LABEL = /^[\p{L}\p{N}_-]+$/u;
 const NUMERIC_LABEL = /^(?:\d+|0x[0-9a-f]*)$/i;
 const OCTET = /^(?:0|[1-9]\d{0,2})$/;
@@ -33,7 +35,8 @@ export function servicePathFault(path: string): ServicePathFault | null {
   const rest = text.slice(text.indexOf('//') + 2);
   const end = rest.search(AUTHORITY_END);
   const authority = end < 0 ? rest : rest.slice(0, end);
-  if (authority.includes('@')) return unsafe('в адресе указаны пользователь или пароль');
+  const javaEnd = rest.search(JAVA_AUTHORITY_END);
+  if ((javaEnd < 0 ? rest : rest.slice(0, javaEnd)).includes('@')) return unsafe('в адресе указаны пользователь или пароль');
   if (rest.includes('?')) return unsafe('в адресе есть запрос («?»)');
   if (rest.includes('#')) return unsafe('в адресе есть фрагмент («#»)');
   if (/%3f|%23/i.test(rest)) return unsafe('в адресе есть закодированный знак «?» или «#»');
