@@ -7,6 +7,7 @@ describe('masking what the app writes itself', () => {
     ['https://user:pass@srv/HS/zl', 'https://••••@srv/HS/zl'],
     ['http://user:p@ss@host/demo', 'http://••••@host/demo'],
     ['http://10.0.0.5@evil.example/demo', 'http://••••@evil.example/demo'],
+    ['http://u:secret\\@evil.example/demo', 'http://••••@evil.example/demo'],
     ['http://srv/demo?token=abc&mode=1/HS/zl', 'http://srv/demo?token=••••&mode=••••'],
     ['http://srv/demo?secret#part', 'http://srv/demo?••••#part'],
     ['http://srv/demo%3Ftoken%3Dabc%26x%3Dy/HS/zl', 'http://srv/demo%3Ftoken%3D••••%26x%3D••••'],

@@ -26,7 +26,8 @@ export function maskAddresses(text: string): string {
 
 function maskAddress(address: string): string {
   const schemeEnd = address.indexOf('//') + 2;
-  const authorityEnd = address.slice(schemeEnd).search(/[/?#\\]/);
+  // Up to "/", "?" or "#" only: past a backslash is still a user to the native client's URL.
+  const authorityEnd = address.slice(schemeEnd).search(/[/?#]/);
   const authority = authorityEnd < 0 ? address.slice(schemeEnd) : address.slice(schemeEnd, schemeEnd + authorityEnd);
   const at = authority.lastIndexOf('@');
   const rest = address.slice(schemeEnd + authority.length);
