@@ -80,6 +80,15 @@ describe('the statistics readers', () => {
     expect(ended).toEqual(['long: ReadPoolBusy', 'quick']);
   });
 
+  it("count a read's limit from its thread being ready, not from the thread's loading", async () => {
+    // A thread takes far longer than 50 ms to load; the quick reads asked at once must not pay for it.
+    const p = pool({ runMs: 50 });
+    const ended: string[] = [];
+    await read(p, 'a', QUICK, 'first', ended);
+    await Promise.all([read(p, 'a', slow * 20, 'long', ended), read(p, 'b', QUICK, 'after a stop', ended)]);
+    expect(ended).toEqual(['first', 'long: ReadPoolBusy', 'after a stop']);
+  });
+
   it('refuse at once once all clients together have filled the queue', async () => {
     const p = pool({ waiting: 2 });
     const ended: string[] = [];

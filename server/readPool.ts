@@ -1,5 +1,5 @@
 import type { Worker } from 'node:worker_threads';
-import type { AnswerShape, ReaderQuery, ReaderResult } from './reader';
+import type { AnswerShape, ReaderMessage, ReaderQuery } from './reader';
 import { startModuleThread } from './threadStart';
 
 /** The pool takes no more: the queue or the client's share of it is full, or a read ran too long. */
@@ -58,6 +58,8 @@ interface Client {
 
 interface Thread {
   worker: Worker | null;
+  /** Its connection is open: a read's time limit counts from then, not from the thread's loading. */
+  ready: boolean;
   job: Job | null;
   timer: NodeJS.Timeout | null;
 }
@@ -92,7 +94,7 @@ export class ReadPool {
     private readonly busyTimeoutMs: number,
     private readonly limits: ReadPoolLimits = READ_POOL_LIMITS,
   ) {
-    this.threads = Array.from({ length: limits.threads }, () => ({ worker: null, job: null, timer: null }));
+    this.threads = Array.from({ length: limits.threads }, () => ({ worker: null, ready: false, job: null, timer: null }));
     // Started at once, and again as soon as one is stopped: loading a thread takes longer than a read.
     for (const thread of this.threads) thread.worker = this.spawn(thread);
   }
@@ -211,15 +213,25 @@ export class ReadPool {
   private start(thread: Thread, job: Job): void {
     thread.job = job;
     thread.worker ??= this.spawn(thread);
-    thread.timer = setTimeout(() => void this.stopRunning(thread, new ReadPoolBusy('the read ran too long')), this.limits.runMs);
+    if (thread.ready) this.armTimer(thread);
     thread.worker.postMessage(job.query);
+  }
+
+  private armTimer(thread: Thread): void {
+    thread.timer = setTimeout(() => void this.stopRunning(thread, new ReadPoolBusy('the read ran too long')), this.limits.runMs);
   }
 
   private spawn(thread: Thread): Worker {
     const worker = startModuleThread(new URL('./reader.ts', import.meta.url), { file: this.file, busyTimeoutMs: this.busyTimeoutMs });
-    worker.on('message', (result: ReaderResult) => {
+    thread.ready = false;
+    worker.on('message', (result: ReaderMessage) => {
       // A stopped thread's last answer belongs to no one.
       if (thread.worker !== worker) return;
+      if ('ready' in result) {
+        thread.ready = true;
+        if (thread.job && !thread.timer) this.armTimer(thread);
+        return;
+      }
       const job = this.finish(thread);
       if (!job) return;
       if ('error' in result) job.reject(new Error(result.error));

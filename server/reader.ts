@@ -23,13 +23,16 @@ export interface ReaderQuery {
 /** Its rows, its answer's bytes when it named a shape, or what failed. */
 export type ReaderResult = { rows: unknown[] } | { bytes: Uint8Array } | { error: string };
 
+/** What the thread tells: first that its connection is open, then each query's result. */
+export type ReaderMessage = ReaderResult | { ready: true };
+
 const { file, busyTimeoutMs } = workerData as { file: string; busyTimeoutMs: number };
 const db = new Database(file, { readonly: true, fileMustExist: true });
 db.pragma(`busy_timeout = ${busyTimeoutMs}`);
 const statements = new Map<string, Database.Statement>();
 const encoder = new TextEncoder();
 
-const tell = (result: ReaderResult, transfer: ArrayBuffer[] = []) => parentPort!.postMessage(result, transfer);
+const tell = (message: ReaderMessage, transfer: ArrayBuffer[] = []) => parentPort!.postMessage(message, transfer);
 
 parentPort!.on('message', ({ sql, params, shape }: ReaderQuery) => {
   try {
@@ -43,3 +46,5 @@ parentPort!.on('message', ({ sql, params, shape }: ReaderQuery) => {
     tell({ error: String(error) });
   }
 });
+
+tell({ ready: true });
