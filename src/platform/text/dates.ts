@@ -42,7 +42,7 @@ function floorDiv(a: bigint, b: bigint): bigint {
 }
 
 /** Two digits, a leading zero below ten. */
-export const twoDigits = (n: number): string => String(n).padStart(2, '0');
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 const year4 = (year: number): string => String(year).padStart(4, '0');
 
@@ -61,9 +61,14 @@ export function localIsoDate(date: Date): string {
   return `${year4(date.getFullYear())}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
+/** "HH:mm" of a moment's local time of day. */
+export function localClockTime(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
 /** "HH:mm:ss" of a moment's local time of day. */
 export function localIsoTime(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+  return `${localClockTime(date)}:${twoDigits(date.getSeconds())}`;
 }
 
 /**

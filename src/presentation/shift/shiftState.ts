@@ -1,7 +1,7 @@
 import { shiftLog, type ShiftEntry, type ShiftOutcome } from '../../internal/globals/shiftLog';
 import { PageState } from '../../platform/page/pageState';
 import type { PageContext } from '../../platform/page/services';
-import { twoDigits } from '../../platform/text/dates';
+import { localClockTime } from '../../platform/text/dates';
 
 /** An entry as the page draws it, in the order it is read. */
 export interface ShiftRow {
@@ -30,11 +30,10 @@ function outcomeText(outcome: ShiftOutcome): { text: string; success: boolean } 
 }
 
 export function shiftRow(entry: ShiftEntry): ShiftRow {
-  const at = new Date(entry.at);
   const { text, success } = outcomeText(entry.outcome);
   return {
     id: entry.id,
-    time: `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`,
+    time: localClockTime(new Date(entry.at)),
     operation: entry.operation,
     quantity: entry.quantity ?? '—',
     outcome: text,
