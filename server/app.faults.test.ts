@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pino } from 'pino';
 import { BASE_PATH, createZeltoServer, type ServerLimits, type ZeltoServer } from './app';
-import { openDatabase, type Db } from './database';
+import { BUSY_TIMEOUT_MS, openDatabase, type Db } from './database';
+import { StatReaders } from './statReaders';
 
 // The real service, as `npm start` runs it, with short limits so that the
 // checks are quick; each check ends with the service answering correctly.
@@ -370,15 +371,24 @@ describe('registrations made together', () => {
     db.prepare('UPDATE jobs SET planned = planned - remaining + 150, remaining = 150 WHERE id = ?').run(job.id);
     const before = records();
     const body = (i: number) => JSON.stringify({ operCode: job.code, operCount: i % 10 === 9 ? 0 : 1, userCode: badge, pickedOperation: null });
-    const answers = await Promise.all(
-      // Ten terminals, twenty each: within each address's share of connections.
-      Array.from({ length: 200 }, async (_, i) => {
-        const { status, body: answer } = statusAndBody(await exchange(request('POST', `${BASE_PATH}/oper`, body(i)), 10_000, `127.0.0.${10 + (i % 10)}`));
-        return `${status} ${(JSON.parse(answer) as { status?: boolean }).status ?? 'refused'}`;
-      }),
-    );
+    // Ten terminals, twenty registrations each, at most ten of each in flight: 100 connections race,
+    // well inside the service's cap of 120 and each address's 20, so that no refusal is the cap's.
+    const terminal = async (t: number): Promise<string[]> => {
+      const queue = Array.from({ length: 20 }, (_, k) => t + 10 * k);
+      const answered: string[] = [];
+      const lane = async () => {
+        for (let i = queue.shift(); i !== undefined; i = queue.shift()) {
+          const { status, body: answer } = statusAndBody(await exchange(request('POST', `${BASE_PATH}/oper`, body(i)), 10_000, `127.0.0.${10 + t}`));
+          answered.push(`${status} ${(JSON.parse(answer) as { status?: boolean }).status ?? 'refused'}`);
+        }
+      };
+      await Promise.all(Array.from({ length: 10 }, lane));
+      return answered;
+    };
+    const answers = (await Promise.all(Array.from({ length: 10 }, (_, t) => terminal(t)))).flat();
     const tally = answers.reduce<Record<string, number>>((t, a) => ({ ...t, [a]: (t[a] ?? 0) + 1 }), {});
     // 20 ask for zero pieces: refused while pieces are left, declined once none are. 150 are taken.
+    expect(answers).toHaveLength(200);
     expect(tally['200 true']).toBe(150);
     expect((tally['400 refused'] ?? 0) + (tally['200 false'] ?? 0)).toBe(50);
     expect(tally['400 refused']).toBeGreaterThan(0);
@@ -387,23 +397,36 @@ describe('registrations made together', () => {
   });
 });
 
-let history: { badge: string } | undefined;
-
-/** The last worker, with 120 000 records over three years: a long statistics read. */
-function longHistory(): { badge: string } {
-  if (history) return history;
-  const worker = db.prepare('SELECT w.id, w.badge, j.id AS job, j.operation_id AS operation FROM workers w JOIN jobs j ON j.worker_id = w.id ORDER BY w.id DESC LIMIT 1').get() as {
-    id: number;
-    badge: string;
-    job: number;
-    operation: number;
+/** A service of its own, on a database of its own, whose statistics readers the test holds. */
+async function serviceWithReaders(threads: number): Promise<{ readers: StatReaders; url: string; badge: string; close(): Promise<void> }> {
+  const own = mkdtempSync(join(tmpdir(), 'zelto-readers-'));
+  const ownDb = openDatabase(join(own, 'zelto.db'));
+  const readers = new StatReaders(ownDb.name, BUSY_TIMEOUT_MS, { threads });
+  const service = await createZeltoServer({ db: ownDb, credential: CREDENTIAL, appFolder: folder, sheetKey: 'key', servicePath: () => '', limits: LIMITS, reads: readers, logger: pino({ level: 'silent' }) });
+  const { port: ownPort } = await service.listen(0, '127.0.0.1');
+  return {
+    readers,
+    url: `http://127.0.0.1:${ownPort}`,
+    badge: (ownDb.prepare('SELECT badge FROM workers ORDER BY id LIMIT 1').get() as { badge: string }).badge,
+    async close() {
+      await service.close();
+      ownDb.close();
+    },
   };
-  const insert = db.prepare('INSERT INTO work_records (worker_id, operation_id, job_id, quantity, price, sum, done_at) VALUES (?, ?, ?, 1, 1, 1, ?)');
-  db.transaction(() => {
-    for (let i = 0; i < 120_000; i++) insert.run(worker.id, worker.operation, worker.job, new Date(Date.UTC(2023, 0, 1) + (i % 1000) * 86_400_000 + i).toISOString().slice(0, 19));
-  })();
-  history = worker;
-  return worker;
+}
+
+/** A statistics request for `days` days up to 8 May 2024 from `from`, over a socket of its own: the raw answer, or what came before the server closed; `leave` closes the socket first. */
+function askStatistics({ url, badge }: { url: string; badge: string }, days: number, from: string): { answer: Promise<string>; leave(): void } {
+  const end = Date.UTC(2024, 4, 8);
+  const day = (ms: number) => `${new Date(ms).toISOString().slice(0, 10)}T00:00:00.000`;
+  const body = JSON.stringify({ startDate: day(end - (days - 1) * 86_400_000), endDate: day(end), code: badge });
+  const target = new URL(url);
+  const socket = connect({ port: Number(target.port), host: target.hostname, localAddress: from });
+  const chunks: Buffer[] = [];
+  socket.on('data', (chunk) => chunks.push(chunk));
+  socket.on('error', () => {});
+  socket.write(request('POST', `${BASE_PATH}/stat`, body));
+  return { answer: new Promise((resolve) => socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')))), leave: () => socket.destroy() };
 }
 
 describe('fair to every client', () => {
@@ -417,51 +440,53 @@ describe('fair to every client', () => {
   });
 
   it('one host flooding year-long statistics holds back neither another worker’s day nor, once it leaves, anyone', { timeout: 30_000 }, async () => {
-    const worker = longHistory();
-    const years = JSON.stringify({ startDate: '2023-01-01T00:00:00.000', endDate: '2025-12-31T00:00:00.000', code: worker.badge });
-    const oneDay = JSON.stringify({ startDate: '2024-05-08T00:00:00.000', endDate: '2024-05-08T00:00:00.000', code: badge });
-    const timed = async (body: string) => {
-      const started = performance.now();
-      const raw = await exchange(request('POST', `${BASE_PATH}/stat`, body), 20_000);
-      return { ms: performance.now() - started, status: statusAndBody(raw).status };
-    };
-    const alone = await timed(years);
-    expect(alone.status).toBe(200);
+    const own = await serviceWithReaders(2);
+    try {
+      // The office's readers start nothing until the test lets them, as while the log is restarted:
+      // what waits, waits for the test, not for any read's speed.
+      void own.readers.office.hold(60_000);
+      const flood = Array.from({ length: 12 }, () => askStatistics(own, 365, '127.0.0.2'));
+      const ended: string[] = [];
+      for (const f of flood) void f.answer.then((raw) => ended.push(raw));
+      // Four wait their turn; beyond that the host is refused.
+      await expect.poll(() => ended.length, { timeout: 10_000 }).toBe(8);
+      expect(ended.map((raw) => statusAndBody(raw))).toEqual(Array.from({ length: 8 }, () => ({ status: 503, body: '{"details":"Сервис занят, повторите позже"}' })));
+      expect(own.readers.office.load).toEqual({ waiting: 4, running: 0 });
 
-    // Twelve years at once from one host, which leaves after a while without reading.
-    const flood = Array.from({ length: 12 }, () => {
-      const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
-      const chunks: Buffer[] = [];
-      socket.on('data', (chunk) => chunks.push(chunk));
-      socket.on('error', () => {});
-      socket.write(request('POST', `${BASE_PATH}/stat`, years));
-      return { socket, answer: () => Buffer.concat(chunks).toString('utf8') };
-    });
-    await settle(100);
-    const day = await timed(oneDay);
-    expect(day.status).toBe(200);
-    expect(day.ms).toBeLessThan(alone.ms * 2 + 100);
-    expect(flood.map((f) => statusAndBody(f.answer())).filter((a) => a.status === 503)).toContainEqual({ status: 503, body: '{"details":"Сервис занят, повторите позже"}' });
-    for (const f of flood) f.socket.destroy();
-    await settle(50);
-    const after = await timed(oneDay);
-    expect(after.status).toBe(200);
-    expect(after.ms).toBeLessThan(alone.ms * 2 + 100);
+      const day = await askStatistics(own, 1, '127.0.0.4').answer;
+      expect(statusAndBody(day).status).toBe(200);
+      expect(own.readers.office.load).toEqual({ waiting: 4, running: 0 });
+
+      // The host leaves: what it left waiting is dropped, and the next report is another's.
+      for (const f of flood) f.leave();
+      await expect.poll(() => own.readers.office.load, { timeout: 10_000 }).toEqual({ waiting: 0, running: 0 });
+      own.readers.office.release();
+      const office = await askStatistics(own, 365, '127.0.0.5').answer;
+      expect(statusAndBody(office).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
+
   it('a statistics request that waits its turn longer than the idle limit is still answered', { timeout: 30_000 }, async () => {
-    const worker = longHistory();
-    const years = JSON.stringify({ startDate: '2023-01-01T00:00:00.000', endDate: '2025-12-31T00:00:00.000', code: worker.badge });
-    // The second read is timed: the first also brings the file into memory.
-    await exchange(request('POST', `${BASE_PATH}/stat`, years), 20_000);
-    const one = performance.now();
-    await exchange(request('POST', `${BASE_PATH}/stat`, years), 20_000);
-    const readMs = performance.now() - one;
-    // Enough terminals, one long read each, that the last waits well past the 2.5 s idle limit on two threads.
-    const terminals = Math.min(60, Math.ceil((2 * 5000) / readMs) + 1);
-    const started = performance.now();
-    const answers = await Promise.all(Array.from({ length: terminals }, (_, i) => exchange(request('POST', `${BASE_PATH}/stat`, years), 25_000, `127.0.1.${i + 1}`)));
-    const lastMs = performance.now() - started;
-    expect(lastMs).toBeGreaterThan(LIMITS.idleTimeoutMs!);
-    expect(answers.map((raw) => statusAndBody(raw).status)).toEqual(answers.map(() => 200));
+    const own = await serviceWithReaders(1);
+    try {
+      // The floor's only reader starts nothing until the test lets it.
+      void own.readers.floor.hold(60_000);
+      const events: string[] = [];
+      const waiting = askStatistics(own, 7, '127.0.1.1').answer.then((raw) => {
+        events.push('answered');
+        return raw;
+      });
+      await expect.poll(() => own.readers.floor.load, { timeout: 10_000 }).toEqual({ waiting: 1, running: 0 });
+      // The idle limit is what is tested: the request waits well past it before its turn comes.
+      await settle(LIMITS.idleTimeoutMs! + 1000);
+      events.push('released');
+      own.readers.floor.release();
+      expect(statusAndBody(await waiting).status).toBe(200);
+      expect(events).toEqual(['released', 'answered']);
+    } finally {
+      await own.close();
+    }
   });
 });

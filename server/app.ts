@@ -7,6 +7,7 @@ import { clientErrorHandler, connectionCaps, PLANT_LIMITS, type ServerLimits } f
 import { credentialCheck } from './credentialCheck';
 import type { Db } from './database';
 import type { ReadPoolLimits } from './readPool';
+import type { StatReaders } from './statReaders';
 import { rejectionMessage, refuse } from './replies';
 import { refusals } from './refusals';
 import { securityHeaders } from './securityHeaders';
@@ -27,8 +28,8 @@ export interface ServerSettings {
   /** The address the sheet's service path code carries. */
   servicePath(): string;
   limits?: Partial<ServerLimits>;
-  /** The statistics readers' threads and queue, for both pools. */
-  reads?: Partial<ReadPoolLimits>;
+  /** The statistics readers' threads and queue, for both pools; or the readers themselves, made by the caller. */
+  reads?: Partial<ReadPoolLimits> | StatReaders;
   /** When the write-ahead log is cut back and restarted. */
   wal?: Partial<WalLimits>;
   /** A cap on the database's size; registrations past it are refused as on a full disk. */

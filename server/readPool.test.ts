@@ -47,7 +47,8 @@ describe('the statistics readers', () => {
     const p = pool();
     const ended: string[] = [];
     const flood = Array.from({ length: 6 }, (_, i) => read(p, 'flood', slow, `flood ${i}`, ended));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The first flood read took the thread as it was asked for; what came after waits, whatever its speed.
+    expect(p.load).toEqual({ waiting: 4, running: 1 });
     const single = read(p, 'worker', QUICK, 'worker', ended);
     await Promise.all([...flood, single]);
     // One flood read runs, four wait and one is refused; the worker's comes right after the running one.
@@ -61,15 +62,15 @@ describe('the statistics readers', () => {
     const waiting = new AbortController();
     const first = read(p, 'gone', slow * 20, 'running', ended, running.signal);
     const second = read(p, 'gone', slow * 20, 'waiting', ended, waiting.signal);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(p.load).toEqual({ waiting: 1, running: 1 });
     waiting.abort();
     running.abort();
     const started = performance.now();
     await read(p, 'next', QUICK, 'next', ended);
     await Promise.all([first, second]);
     expect(ended).toEqual(['waiting: ReadAbandoned', 'running: ReadAbandoned', 'next']);
-    // The next read did not wait for the long count: its thread was stopped.
-    expect(performance.now() - started).toBeLessThan(2000);
+    // The next read did not wait for the long count (about 8 s): its thread was replaced.
+    expect(performance.now() - started).toBeLessThan(4000);
     expect(p.load).toEqual({ waiting: 0, running: 0 });
   });
 
@@ -99,8 +100,8 @@ describe('the statistics readers', () => {
   it("keep a thread for others: one client runs no more than its share even with threads free", async () => {
     const p = pool({ threads: 2 });
     const ended: string[] = [];
-    const flood = [read(p, 'flood', slow, 'flood 0', ended), read(p, 'flood', slow, 'flood 1', ended)];
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Long enough that the worker's quick read ends first even if its thread loads the slower.
+    const flood = [read(p, 'flood', slow * 4, 'flood 0', ended), read(p, 'flood', slow, 'flood 1', ended)];
     expect(p.load).toEqual({ waiting: 1, running: 1 });
     await read(p, 'worker', QUICK, 'worker', ended);
     await Promise.all(flood);
@@ -119,10 +120,8 @@ describe('a hold on the readers', () => {
     const p = pool({ threads: 2 });
     const ended: string[] = [];
     const running = read(p, 'office', slow, 'running', ended);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     const held = p.hold(5000);
     const waiting = read(p, 'worker', QUICK, 'waiting', ended);
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(p.load).toEqual({ waiting: 1, running: 1 });
     expect(await held).toBe(true);
     await running;
@@ -131,14 +130,13 @@ describe('a hold on the readers', () => {
     p.release();
     await waiting;
     expect(ended).toEqual(['running', 'waiting']);
-    expect(p.heldMs).toBeGreaterThan(100);
+    expect(p.heldMs).toBeGreaterThan(0);
   });
 
   it('is given up when a read in flight outlasts it, and the reads go on once released', async () => {
     const p = pool();
     const ended: string[] = [];
     const running = read(p, 'office', slow, 'running', ended);
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await p.hold(50)).toBe(false);
     const next = read(p, 'worker', QUICK, 'next', ended);
     p.release();

@@ -27,12 +27,12 @@ export class WorkService {
   constructor(
     private readonly db: Db,
     credential: string,
-    readLimits: Partial<ReadPoolLimits> = {},
+    readers: Partial<ReadPoolLimits> | StatReaders = {},
     walLimits: WalLimits = WAL_LIMITS,
     maxDatabaseBytes?: number,
   ) {
     this.carriesCredential = basicCredentialCheck(credential);
-    this.reads = new StatReaders(db.name, BUSY_TIMEOUT_MS, readLimits);
+    this.reads = readers instanceof StatReaders ? readers : new StatReaders(db.name, BUSY_TIMEOUT_MS, readers);
     this.writer = new WriterThread(db.name, this.reads, walLimits, maxDatabaseBytes);
   }
 

@@ -21,8 +21,18 @@ function joinedArrays(arrays: readonly Uint8Array[]): Uint8Array {
 /** The longest period a worker looks at on the floor (a month); longer ones are the office's. */
 export const FLOOR_PERIOD_DAYS = 31;
 
-/** The floor's reader threads: the machine's cores but the main thread's, the writer's and the office's two; at least 2, at most 6. */
-export const FLOOR_READER_THREADS = Math.min(6, Math.max(2, availableParallelism() - 4));
+/** The floor's reader threads on a machine of `cores`: all but the main thread's, the writer's and the office's two; at least 2, at most 6. */
+export const floorReaderThreads = (cores: number): number => Math.min(6, Math.max(2, cores - 4));
+
+/**
+ * The cores the readers are sized by: the machine's, unless ZELTO_CORES says
+ * otherwise (a container given fewer than its host shows, or a test run
+ * sized as another machine would be).
+ */
+export function readerCores(environment: NodeJS.ProcessEnv = process.env): number {
+  const given = Number(environment.ZELTO_CORES);
+  return Number.isInteger(given) && given > 0 ? given : availableParallelism();
+}
 
 /**
  * The statistics readers, in two pools: a worker's own days and weeks on the
@@ -35,11 +45,12 @@ export const FLOOR_READER_THREADS = Math.min(6, Math.max(2, availableParallelism
  * query, and registrations only ever add to today.
  */
 export class StatReaders implements ReadGate {
-  private readonly floor: ReadPool;
-  private readonly office: ReadPool;
+  /** The pools are open to their maker: a test holds a thread with a read of its own. */
+  readonly floor: ReadPool;
+  readonly office: ReadPool;
 
   constructor(file: string, busyTimeoutMs: number, limits: Partial<ReadPoolLimits> = {}) {
-    this.floor = new ReadPool(file, busyTimeoutMs, { ...READ_POOL_LIMITS, threads: FLOOR_READER_THREADS, ...limits });
+    this.floor = new ReadPool(file, busyTimeoutMs, { ...READ_POOL_LIMITS, threads: floorReaderThreads(readerCores()), ...limits });
     this.office = new ReadPool(file, busyTimeoutMs, { ...READ_POOL_LIMITS, ...limits });
   }
 

@@ -9,7 +9,6 @@ import { openDatabase } from './database';
 import { WalUpkeep, walSizeOf } from './walUpkeep';
 
 const MiB = 1024 * 1024;
-const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const newFile = () => join(mkdtempSync(join(tmpdir(), 'zelto-wal-')), 'zelto.db');
 const closing: (() => unknown)[] = [];
 afterAll(async () => {
@@ -36,8 +35,7 @@ describe('the write-ahead log once writes pause', () => {
     const upkeep: WalUpkeep = new WalUpkeep(db, { hold: () => queueMicrotask(() => upkeep.readsHeld(true)), release: () => {} });
     closing.push(() => upkeep.stop());
     upkeep.wrote();
-    await settle(5000);
-    expect(walSizeOf(file)).toBeLessThanOrEqual(MiB);
+    await expect.poll(() => walSizeOf(file), { timeout: 5000, interval: 100 }).toBeLessThanOrEqual(MiB);
   }, 10_000);
 });
 
