@@ -7,9 +7,10 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { QUIET_FLAGS } from '../e2e/support/chromium';
 import { answerGate, json, TestService } from '../src/testing/testService';
 import { median } from './startup';
+import { rounds } from './pace';
 
 const CPU_RATE = 4;
-const ROUNDS = 5;
+const ROUNDS = rounds(5);
 const APART_MS = 300;
 const USER = 'a1b2c3d4-0000-4000-8000-0000000000e1';
 

@@ -11,6 +11,7 @@ import { QUIET_FLAGS } from '../e2e/support/chromium';
 import { fakeCameraFlags, writeQrVideo } from '../e2e/support/fakeCamera';
 import { buildHarness } from '../e2e/support/harnessBuild';
 import { TestService } from '../src/testing/testService';
+import { rounds } from './pace';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -36,13 +37,13 @@ export async function buildBenchHarness(): Promise<string> {
   return harness;
 }
 
-export async function benchCamera(chromiumPath: string, harness: string, rounds = 7): Promise<void> {
+export async function benchCamera(chromiumPath: string, harness: string, count = rounds(7)): Promise<void> {
   const service = await TestService.start({ '/harness/': harness }, null);
   const video = join(mkdtempSync(join(tmpdir(), 'zelto-bench-')), 'qr.y4m');
   writeQrVideo(video, 'a1b2c3d4-0000-4000-8000-0000000000e1', { x: 220, y: 140, scale: 5 });
   const browser = await chromium.launch({ executablePath: chromiumPath, args: [...QUIET_FLAGS, ...fakeCameraFlags(video)] });
   const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
+  for (let i = 0; i < count; i++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, permissions: ['camera'] });
     const page = await context.newPage();
     await page.addInitScript(WATCH_CAMERA);
@@ -58,5 +59,5 @@ export async function benchCamera(chromiumPath: string, harness: string, rounds 
   await browser.close();
   await service.close();
   times.sort((a, b) => a - b);
-  console.log(`Camera: first picture of a QR code → dialog closed with its text, median of ${rounds}: ${Math.round(times[Math.floor(rounds / 2)]!)} ms (runs ${times.map(Math.round).join(' ')}; the first includes compiling the decoder)`);
+  console.log(`Camera: first picture of a QR code → dialog closed with its text, median of ${count}: ${Math.round(times[Math.floor(count / 2)]!)} ms (runs ${times.map(Math.round).join(' ')}; the first includes compiling the decoder)`);
 }

@@ -1,5 +1,6 @@
 /** The JSON reader on a generated 10 MB statistics answer, beside JSON.parse on the same text. */
 import { parseJson } from '../src/platform/text/json';
+import { rounds } from './pace';
 
 const PRODUCTS = ['Шкаф-купе 2000', 'Стол обеденный', 'Тумба прикроватная', 'Комод 4 ящика', 'Полка навесная'];
 const OPERATIONS = ['Раскрой ДСП', 'Кромкооблицовка', 'Сверловка присадки', 'Сборка корпуса', 'Упаковка'];
@@ -29,11 +30,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-export function benchJson(rounds = 9): void {
+export function benchJson(count = rounds(9)): void {
   const text = statisticsAnswer(10 * 1024 * 1024);
   const ours: number[] = [];
   const builtIn: number[] = [];
-  for (let i = 0; i < rounds; i++) {
+  for (let i = 0; i < count; i++) {
     let t = performance.now();
     parseJson(text);
     ours.push(performance.now() - t);
@@ -43,7 +44,7 @@ export function benchJson(rounds = 9): void {
   }
   const a = median(ours);
   const b = median(builtIn);
-  console.log(`JSON reader on a ${(text.length / 1024 / 1024).toFixed(1)} MB statistics answer, median of ${rounds} interleaved runs`);
+  console.log(`JSON reader on a ${(text.length / 1024 / 1024).toFixed(1)} MB statistics answer, median of ${count} interleaved runs`);
   console.log(`  parseJson   ${a.toFixed(0)} ms`);
   console.log(`  JSON.parse  ${b.toFixed(0)} ms`);
   console.log(`  ratio       ${(a / b).toFixed(2)} × JSON.parse`);

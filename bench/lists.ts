@@ -18,6 +18,7 @@ import { reactOnPreact } from '../vite.config';
 import { PipeBrowser, type PipePage } from './cdp';
 import { jobsAnswer, statisticsAnswer } from './listAnswers';
 import { median } from './startup';
+import { rounds } from './pace';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const CPU_RATE = 4;
@@ -211,7 +212,8 @@ async function okToRequest(browser: PipeBrowser, site: Site): Promise<[number, n
   await page.waitFor(`document.activeElement?.getAttribute('aria-label') === 'Код со сканера'`);
   await page.type('OP-11');
   await page.pressEnter();
-  await page.waitFor(`document.activeElement?.getAttribute('aria-label') === 'Количество'`);
+  // The quantity field, named after its operation, has the focus.
+  await page.waitFor(`document.activeElement?.classList.contains('quantity-input') === true`);
   await page.type('5');
   await new Promise((resolve) => setTimeout(resolve, 300));
   const sentBefore = service.requests('/oper').length;
@@ -249,7 +251,7 @@ const range = (values: number[]) => `${Math.round(Math.min(...values))}–${Math
 const shareRange = (values: number[]) => `${(Math.min(...values) * 100).toFixed(0)}–${(Math.max(...values) * 100).toFixed(0)} %`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
-export async function benchLists(chromiumPath: string, builds: Build[], rounds = 6): Promise<void> {
+export async function benchLists(chromiumPath: string, builds: Build[], count = rounds(6)): Promise<void> {
   const floor = await buildFloorPages();
   const sites: Site[] = [];
   for (const b of builds) sites.push({ build: b, service: await TestService.start({ '/': b.folder, '/floor/': floor }, null) });
@@ -274,7 +276,7 @@ export async function benchLists(chromiumPath: string, builds: Build[], rounds =
       ['floor days 7', () => floorList(browser, floorService, '/stat', statisticsAnswer(7))],
       ['floor days 365', () => floorList(browser, floorService, '/stat', year)],
     ];
-    for (let round = 0; round < rounds; round++) {
+    for (let round = 0; round < count; round++) {
       for (const [key, run] of [...firstRenders, ...[...firstRenders].reverse()]) push(s, key, await run());
       for (const name of ['floor', ...sites.map((site) => site.build.name)]) {
         for (const [list, few, many] of [['jobs', 10, 10_000], ['days', 7, 365]] as const) {
@@ -323,7 +325,7 @@ export async function benchLists(chromiumPath: string, builds: Build[], rounds =
 
   const m = (key: string) => median(s.get(key)!);
   const r = (key: string) => range(s.get(key)!);
-  console.log(`Lists and the last tap, CPU ×${CPU_RATE}, ${rounds} interleaved rounds over the DevTools pipe (no network tracking); medians, ranges in brackets`);
+  console.log(`Lists and the last tap, CPU ×${CPU_RATE}, ${count} interleaved rounds over the DevTools pipe (no network tracking); medians, ranges in brackets`);
   const floorJobsExtra = m('floor jobs extra');
   const floorDaysExtra = m('floor days extra');
   console.log(`  first renders twice a round; an extra is the median over rounds of each round's own (mean of its two larger renders less the mean of its two smaller)`);
@@ -345,7 +347,7 @@ export async function benchLists(chromiumPath: string, builds: Build[], rounds =
   }
   const sound = (key: string) => s.get(key)!.filter((_, round) => !unsound.includes(round));
   console.log(`  flinging (wheel) through 10 000 cards, share of frames over ${FRAME_MS.toFixed(1)} ms: script-free stripes ${shareRange(s.get('fling stripes')!)}, bare list ${shareRange(s.get('fling floor')!)}`);
-  if (unsound.length === rounds) console.log(`    every round's stripes reached 10 % or more: the machine cannot fling smoothly here, and the run does not count`);
+  if (unsound.length === count) console.log(`    every round's stripes reached 10 % or more: the machine cannot fling smoothly here, and the run does not count`);
   else {
     if (unsound.length > 0) console.log(`    rounds ${unsound.map((x) => x + 1).join(', ')} not counted: their stripes reached 10 % or more`);
     for (const { build: b } of sites) {

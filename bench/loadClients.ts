@@ -85,7 +85,8 @@ export async function runTerminals(terminals: Terminal[], authorization: string,
   for (const result of results) {
     for (const [name, { ms, failed }] of Object.entries(result)) {
       const into = merged.get(name) ?? merged.set(name, { ms: [], failed: 0 }).get(name)!;
-      into.ms.push(...ms);
+      // One by one: spreading hundreds of thousands of answers into one call overflows the stack.
+      for (const value of ms) into.ms.push(value);
       into.failed += failed;
     }
   }

@@ -2,8 +2,9 @@
 import { chromium } from 'playwright-core';
 import { QUIET_FLAGS } from '../e2e/support/chromium';
 import { TestService } from '../src/testing/testService';
+import { rounds } from './pace';
 
-export async function benchProbe(chromiumPath: string, harness: string, rounds = 15): Promise<void> {
+export async function benchProbe(chromiumPath: string, harness: string, count = rounds(15)): Promise<void> {
   const service = await TestService.start({ '/harness/': harness }, null);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_FLAGS });
   const page = await browser.newPage();
@@ -12,7 +13,7 @@ export async function benchProbe(chromiumPath: string, harness: string, rounds =
   for (const delayMs of [0, 200]) {
     service.answer('/test', { body: 'success', delayMs });
     const reported: number[] = [];
-    for (let i = 0; i < rounds; i++) {
+    for (let i = 0; i < count; i++) {
       const message = await page.evaluate(
         async (path) => {
           const h = (window as unknown as { harness: { checkLocalBase(p: string): Promise<{ value: { message: string } }> } }).harness;
@@ -23,7 +24,7 @@ export async function benchProbe(chromiumPath: string, harness: string, rounds =
       reported.push(Number(/\((\d+) мс\)/.exec(message)?.[1]));
     }
     reported.sort((a, b) => a - b);
-    const median = reported[Math.floor(rounds / 2)]!;
+    const median = reported[Math.floor(count / 2)]!;
     console.log(`Connection probe, service answering after ${delayMs} ms: reported median ${median} ms (overhead ${median - delayMs} ms; runs ${reported.join(' ')})`);
   }
   await browser.close();

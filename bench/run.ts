@@ -29,10 +29,11 @@ import { benchTaps } from './taps';
 import { benchScans } from './scans';
 import { benchKeys } from './keys';
 import { median, timeToButton, timeToInteractive, timeToOpen, type Fetched } from './startup';
+import { rounds, seconds } from './pace';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = join(root, '.bench');
-const ROUNDS = process.env.BENCH_ROUNDS ? Number(process.env.BENCH_ROUNDS) : 7;
+const ROUNDS = rounds(7);
 
 interface Target {
   name: string;
@@ -189,8 +190,8 @@ async function main() {
   }
 }
 
-// `npm run bench -- startup` (or json, lists, today, taps, answers, scans, keys, service, mixed, camera, probe) runs those parts only.
-const parts = process.argv.slice(2);
+// `npm run bench -- startup` (or json, lists, today, taps, answers, scans, keys, service, mixed, camera, probe) runs those parts only; `--smoke` runs each once, briefly.
+const parts = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 const wanted = (part: string) => parts.length === 0 || parts.includes(part);
 if (wanted('json')) {
   benchJson();
@@ -205,8 +206,8 @@ if (wanted('lists') || wanted('today') || wanted('taps') || wanted('answers') ||
   process.env.NODE_ENV = 'production';
   if (!wanted('startup')) await build({ logLevel: 'warn', mode: 'production', root, build: { outDir: join(out, 'app'), emptyOutDir: true } });
   const builds = [{ name: 'Zelto', folder: join(out, 'app') }, ...compared.map(([name, folder]) => ({ name, folder }))];
-  if (wanted('lists')) await benchLists(findChromium()!, builds, process.env.BENCH_ROUNDS ? Number(process.env.BENCH_ROUNDS) : undefined);
-  if (wanted('today')) await benchTodayLine(findChromium()!, builds, process.env.BENCH_ROUNDS ? Number(process.env.BENCH_ROUNDS) : undefined);
+  if (wanted('lists')) await benchLists(findChromium()!, builds);
+  if (wanted('today')) await benchTodayLine(findChromium()!, builds);
   if (wanted('taps')) await benchTaps(findChromium()!, builds);
   if (wanted('answers')) await benchAnswers(findChromium()!, builds);
   if (wanted('scans')) await benchScans(findChromium()!, builds);
@@ -219,7 +220,7 @@ if (wanted('service')) {
 }
 if (wanted('service') || wanted('mixed')) {
   console.log('Reference service at a plant\'s peak');
-  await benchMixed(Number(process.env.BENCH_MIXED_S ?? 60));
+  await benchMixed(seconds(Number(process.env.BENCH_MIXED_S ?? 60)));
   console.log();
 }
 if (wanted('camera') || wanted('probe')) {

@@ -16,9 +16,10 @@ import { join } from 'node:path';
 import { quietRegistrationP50 } from './loadClients';
 import { benchAbuse, registrations } from './serviceAbuse';
 import { startReferenceService, type Db } from './serviceStart';
+import { records, seconds } from './pace';
 
 const CREDENTIAL = 'bench:секрет-нагрузки';
-const DURATION_S = 5;
+const DURATION_S = seconds(5);
 
 interface Figures {
   rps: number;
@@ -74,7 +75,7 @@ export async function benchService(): Promise<void> {
     // A job with room for every registration the run makes.
     const job = db.prepare('SELECT j.id, c.code FROM jobs j JOIN operation_codes c ON c.operation_id = j.operation_id WHERE j.worker_id = ? GROUP BY c.code HAVING count(*) = 1 ORDER BY j.id LIMIT 1').get(worker.id) as { id: number; code: string };
     db.prepare('UPDATE jobs SET planned = 1000000000000, remaining = 1000000000000 WHERE id = ?').run(job.id);
-    addRecords(db, worker.id, 10_000 - (db.prepare('SELECT count(*) AS n FROM work_records WHERE worker_id = ?').get(worker.id) as { n: number }).n);
+    addRecords(db, worker.id, records(10_000) - (db.prepare('SELECT count(*) AS n FROM work_records WHERE worker_id = ?').get(worker.id) as { n: number }).n);
     const period = (days: number) => {
       const end = new Date();
       const start = new Date(end.getTime() - days * 86_400_000);
@@ -88,7 +89,7 @@ export async function benchService(): Promise<void> {
     console.log(`Reference service on loopback, autocannon, ${DURATION_S} s a run`);
     const statOneDaySmall = await run(`${url}/stat`, oneDay(), 1);
     // The longer history lies before the measured day, which keeps its own records.
-    addRecords(db, worker.id, 1_000_000 - 10_000, 401);
+    addRecords(db, worker.id, records(1_000_000) - records(10_000), 401);
     const statOneDayLarge = await run(`${url}/stat`, oneDay(), 1);
     show('"/stat" one day, 10 000 records', statOneDaySmall);
     show('"/stat" one day, 1 000 000 records', statOneDayLarge);
@@ -96,7 +97,7 @@ export async function benchService(): Promise<void> {
 
     // 100 000 records within the last 400 days, for the other figures.
     db.prepare("DELETE FROM work_records WHERE worker_id = ? AND done_at < ?").run(worker.id, day(new Date(Date.now() - 401 * 86_400_000)));
-    addRecords(db, worker.id, 100_000 - (db.prepare('SELECT count(*) AS n FROM work_records WHERE worker_id = ?').get(worker.id) as { n: number }).n);
+    addRecords(db, worker.id, records(100_000) - (db.prepare('SELECT count(*) AS n FROM work_records WHERE worker_id = ?').get(worker.id) as { n: number }).n);
     const target = { url, authorization: `Basic ${Buffer.from(CREDENTIAL).toString('base64')}` };
     const registration = JSON.stringify({ operCode: job.code, operCount: 1, userCode: worker.badge, pickedOperation: null });
     const quiet = await quietRegistrationP50(url, target.authorization, registration);

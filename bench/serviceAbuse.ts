@@ -10,6 +10,7 @@ import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { connect, type Socket } from 'node:net';
 import { percentile, runTerminals } from './loadClients';
+import { seconds } from './pace';
 
 interface Target {
   url: string;
@@ -79,9 +80,9 @@ async function floodAndLeave(target: Target, yearBody: string): Promise<void> {
     );
     sockets.push(socket);
   }
-  await sleep(2000);
+  await sleep(seconds(2) * 1000);
   for (const socket of sockets) socket.destroy();
-  await sleep(10_000);
+  await sleep(seconds(10) * 1000);
 }
 
 /** 1 000 connections from one host that send their headers a byte every few seconds. */
@@ -177,9 +178,9 @@ export async function benchAbuse(target: Target, bodies: AbuseBodies, quietP50: 
   console.log(`    good requests while one host holds 1 000 slow connections: ${(share * 100).toFixed(0)} % answered 200 (goal 100 %: ${met(share === 1)})`);
   await sleep(1000);
 
-  const { probe, writes } = await probeUnderWrites(target, bodies.registration, 50, 5);
+  const { probe, writes } = await probeUnderWrites(target, bodies.registration, 50, seconds(5));
   const bare = await bareServer();
-  const floor = await probeUnderWrites(bare.target, bodies.registration, 50, 5).finally(() => bare.close());
+  const floor = await probeUnderWrites(bare.target, bodies.registration, 50, seconds(5)).finally(() => bare.close());
   const probeP99 = percentile(probe, 99);
   const floorLine = `the floor, a bare HTTP server on this thread: p50 ${percentile(floor.probe, 50).toFixed(1)} ms, p99 ${percentile(floor.probe, 99).toFixed(1)} ms`;
   console.log(`    "/test" every 20 ms while "/oper" runs at 50 connections: p50 ${percentile(probe, 50).toFixed(1)} ms, p99 ${probeP99.toFixed(1)} ms (goal p99 < 20 ms: ${met(probeP99 < 20)}); ${floorLine}`);

@@ -17,10 +17,11 @@ import { join } from 'node:path';
 import { percentile, quietRegistrationP50, runTerminals, type Figures, type Step, type Terminal } from './loadClients';
 import { walSizeOf } from '../server/walUpkeep';
 import { startReferenceService, type Db } from './serviceStart';
+import { records } from './pace';
 
 const CREDENTIAL = 'bench:смешанная-нагрузка';
 const AUTHORIZATION = `Basic ${Buffer.from(CREDENTIAL).toString('base64')}`;
-const RECORDS = 320_000;
+const RECORDS = records(320_000);
 const MiB = 1024 * 1024;
 
 const day = (date: Date) => date.toISOString().slice(0, 10);

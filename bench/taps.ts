@@ -12,9 +12,10 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { QUIET_FLAGS } from '../e2e/support/chromium';
 import { json, TestService } from '../src/testing/testService';
 import { median } from './startup';
+import { rounds } from './pace';
 
 const CPU_RATE = 6;
-const ROUNDS = 5;
+const ROUNDS = rounds(5);
 const AFTER_MS = [1500, 3000];
 const USER = 'a1b2c3d4-0000-4000-8000-0000000000e1';
 

@@ -11,6 +11,7 @@ import { PipeBrowser } from './cdp';
 import { answerToPaint, ANSWER_DELAY_MS, openPage, type Build } from './lists';
 import { jobsAnswer } from './listAnswers';
 import { median } from './startup';
+import { rounds } from './pace';
 
 const ONE_DAY = '[{"2026-12-21":[{"Корпус КР-200":[{"wname":"Сборка","count":57,"price":21.65,"sum":1234.5}]}]}]';
 const SIZES = [10, 1000] as const;
@@ -26,13 +27,13 @@ async function firstRender(browser: PipeBrowser, service: TestService, jobs: num
   return { ms, asked: service.requests('/stat').length > before };
 }
 
-export async function benchTodayLine(chromiumPath: string, builds: Build[], rounds = 7): Promise<void> {
+export async function benchTodayLine(chromiumPath: string, builds: Build[], count = rounds(7)): Promise<void> {
   const sites = await Promise.all(builds.map(async (build) => ({ build, service: await TestService.start({ '/': build.folder }, null) })));
   const browser = await PipeBrowser.launch(chromiumPath);
   const times = new Map<string, number[]>();
   const asked = new Map<string, boolean>();
   try {
-    for (let round = 0; round < rounds; round++) {
+    for (let round = 0; round < count; round++) {
       // Mirrored each round, so that a drift of the machine's pace weighs on every build alike.
       const order = round % 2 === 0 ? sites : [...sites].reverse();
       for (const { build, service } of order) {
@@ -50,7 +51,7 @@ export async function benchTodayLine(chromiumPath: string, builds: Build[], roun
   }
   const m = (key: string) => Math.round(median(times.get(key)!));
   const runs = (key: string) => times.get(key)!.map(Math.round).join(' ');
-  console.log(`Job list first render, "/works" arrived → cards painted, CPU ×4, median of ${rounds} interleaved rounds; "/stat" answered at once`);
+  console.log(`Job list first render, "/works" arrived → cards painted, CPU ×4, median of ${count} interleaved rounds; "/stat" answered at once`);
   for (const { build } of sites) {
     const line = asked.get(build.name) ? "with today's line" : 'without the line (no "/stat" asked)';
     console.log(`  ${build.name.padEnd(10)} ${line.padEnd(36)} ${SIZES.map((n) => `${n} jobs ${m(`${build.name} ${n}`)} ms (runs ${runs(`${build.name} ${n}`)})`).join('; ')}`);
