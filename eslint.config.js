@@ -7,7 +7,7 @@ import globals from 'globals';
 import { expandMap, ladderFaults, pageFolders } from './tools/importMap.js';
 import tseslint from 'typescript-eslint';
 
-// The import map: every folder of src/ and server/ and what it may import (tools/importMap.js).
+// The import map: every folder of src/, server/, tools/, e2e/ and bench/ and what it may import (tools/importMap.js).
 // ZELTO_IMPORT_MAP names another map, for the test that plants a fault in one.
 const MAP_FILE = process.env.ZELTO_IMPORT_MAP ?? 'import-map.json';
 const map = JSON.parse(readFileSync(new URL(MAP_FILE, import.meta.url), 'utf8'));
@@ -20,11 +20,12 @@ const FOLDERS = Object.keys(MAPPED);
 const faults = ladderFaults(map);
 if (faults.length > 0) throw new Error(`${MAP_FILE} is no ladder:\n  ${faults.join('\n  ')}`);
 
-// A folder of files the map does not name would be held by no rule: the lint stops and says so.
-const unmapped = ['src', 'server'].flatMap(function walk(folder) {
+// A folder of code the map does not name would be held by no rule: the lint stops and says so.
+const unmapped = ['src', 'server', 'tools', 'e2e', 'bench'].flatMap(function walk(folder) {
   const entries = readdirSync(here(folder), { withFileTypes: true });
   const below = entries.filter((entry) => entry.isDirectory()).flatMap((entry) => walk(`${folder}/${entry.name}`));
-  return entries.some((entry) => entry.isFile()) ? [folder, ...below] : below;
+  // A folder of code: pictures and pages alone (fixtures, index.html) import nothing.
+  return entries.some((entry) => entry.isFile() && /\.(ts|tsx|js|mjs)$/.test(entry.name)) ? [folder, ...below] : below;
 }).filter((folder) => !FOLDERS.includes(folder));
 if (unmapped.length > 0) throw new Error(`${MAP_FILE} does not name ${unmapped.join(', ')}: add each with what it may import.`);
 
@@ -43,7 +44,7 @@ function zones(extra) {
 
 const direction = [
   {
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'tools/**/*.{ts,js}', 'e2e/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
 import { QUIET_FLAGS } from './chromium';
-import { STORE_PREFIX } from './store';
+import { STORE_PREFIX } from '../../src/testing/support';
 import { pageStack } from './screen';
 import { TestService } from '../../src/testing/testService';
 
