@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageStack } from './support/screen';
+import { pageStack, still } from './support/screen';
 import { storedSession } from './support/store';
 import { swipe } from './support/input';
 import { useApp } from './support/app';
@@ -52,7 +52,7 @@ describe('about page', () => {
     const { page, close } = await openAbout();
     await swipe(page, 'right', { rest: true });
     await swipe(page, 'down');
-    await page.waitForTimeout(300);
+    await still(page);
     expect(await pageStack(page)).toEqual(['/about']);
     await close();
   });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { heading, pageStack, signInButton } from './support/screen';
+import { heading, pageStack, signInButton, still } from './support/screen';
 import { launchBrowser, openApp, useApp, type AppOptions } from './support/app';
 import { readStore } from './support/store';
 import { fakeCameraFlags, writeQrVideo } from './support/fakeCamera';
@@ -77,7 +77,7 @@ describe('sign-in', () => {
     await signInButton(page).tap();
     await page.getByRole('dialog').getByRole('button', { name: 'Отмена' }).tap();
     await expect(signInButton(page).isEnabled()).resolves.toBe(true);
-    await page.waitForTimeout(300);
+    await still(page);
     await expect(messageBar(page).count()).resolves.toBe(0);
     expect(service().requests()).toEqual([]);
     await context.close();

@@ -64,6 +64,7 @@ describe('diagnostics for plant IT', () => {
     await page.getByRole('button', { name: 'Зарегистрировать операцию' }).tap();
     await scanTyped(page, 'OP-1');
     await page.locator('[data-message-bar]').waitFor();
+    // The worker closes the app a second after the bar: before the 5 s save, after the list's reload.
     await page.waitForTimeout(1000);
     const again = await restart(opened);
     await again.getByRole('button', { name: 'О приложении' }).tap();

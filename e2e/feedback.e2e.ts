@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, signInButton } from './support/screen';
+import { barsRunOut, heading, signInButton, still } from './support/screen';
 import { readStore } from './support/store';
 import { restart, useApp } from './support/app';
 import { scanTyped, typeUnderRussianLayout } from './support/input';
@@ -33,6 +33,8 @@ const outputs = (page: Page) =>
 async function openWatched(store: Record<string, string>) {
   const opened = await app.open({ withServicePath: true, store: { scannerMode: 'hid', ...store } });
   await opened.page.addInitScript(WATCH_OUTPUTS);
+  // The bars' lifetimes run by Playwright's clock.
+  await opened.page.clock.install();
   await opened.page.reload();
   await signInButton(opened.page).waitFor();
   return opened;
@@ -67,10 +69,10 @@ describe('sound and vibration', () => {
 
     await page.getByRole('switch', { name: 'Звук и вибрация' }).tap();
     expect((await readStore(page)).feedbackEnabled).toBe('false');
-    await page.locator('[data-message-bar]').waitFor({ state: 'detached', timeout: 10_000 });
+    await barsRunOut(page);
     await page.getByRole('button', { name: 'Сохранить' }).tap();
     await page.locator('[data-message-bar]').waitFor();
-    await page.waitForTimeout(300);
+    await still(page);
     expect((await outputs(page)).vibrations).toEqual([[80]]);
 
     const again = await restart(opened);

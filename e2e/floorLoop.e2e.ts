@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, messageBar, pageStack } from './support/screen';
+import { heading, messageBar, pageStack, still } from './support/screen';
 import { scanTyped, wedgeBurst } from './support/input';
 import { signedIn } from './support/store';
 import { useApp } from './support/app';
@@ -100,10 +100,11 @@ describe('the floor loop', () => {
       const first = Date.now();
       await stampedTap(page, await middleOf(page), first);
       if (gapMs === null) await scanField.waitFor();
+      // The second tap comes so long after the first, as a hand's does.
       else await page.waitForTimeout(gapMs);
       await stampedTap(page, { x: 180, y: 100 }, first + (gapMs ?? 150));
       await scanField.waitFor();
-      await page.waitForTimeout(300);
+      await still(page);
       expect(await scanField.count()).toBe(1);
       await page.getByRole('button', { name: 'Отмена' }).tap();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -111,6 +112,7 @@ describe('the floor loop', () => {
     // Later, a tap on the backdrop closes it as before.
     await fab(page).tap();
     await page.getByRole('dialog').waitFor();
+    // A tap that comes once the dialog's 400 ms spell is over, as a later one does.
     await page.waitForTimeout(500);
     await page.touchscreen.tap(180, 100);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -126,7 +128,7 @@ describe('the floor loop', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Зарегистрировать операцию');
     await wedgeBurst(page, 'OP-11');
     await messageBar(page).getByText('Сначала нажмите кнопку сканирования').waitFor();
-    await page.waitForTimeout(300);
+    await still(page);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(service().requests('/opernum')).toHaveLength(0);
     await context.close();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cardDrawsWhileScrolling, scrollBlockingListeners } from './support/measure';
-import { heading, messageBar, pageStack, RED, shownMessage } from './support/screen';
+import { heading, messageBar, pageStack, RED, shownMessage, still } from './support/screen';
 import { scanTyped, swipe } from './support/input';
 import { signedIn } from './support/store';
 import { useApp } from './support/app';
@@ -43,6 +43,7 @@ async function pullDown(page: Page, distance: number, beforeLift?: () => Promise
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * i) / 12 }] });
   }
   await beforeLift?.();
+  // The finger rests before it lifts, as a pull ends: no fling.
   await page.waitForTimeout(120);
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
@@ -116,7 +117,6 @@ describe('job list', () => {
     service().answer('/works', { status: 503, body: '{"details":"Обслуживание"}', headers: { 'Content-Type': 'application/json' } });
     await swipe(page, 'down');
     await expect.poll(() => service().requests('/works').length).toBe(3);
-    await page.waitForTimeout(300);
     await expect.poll(() => lines).toEqual(['getJobsData error 503: {"details":"Обслуживание"}']);
     await context.close();
   });
@@ -162,7 +162,7 @@ describe('job list', () => {
     await page.locator('[data-job-card]').first().waitFor();
     await pullDown(page, 60);
     await swipe(page, 'up');
-    await page.waitForTimeout(300);
+    await still(page);
     expect(service().requests('/works')).toHaveLength(1);
     await context.close();
   });
@@ -202,7 +202,7 @@ describe('job list', () => {
     await page.getByText('Нет принятых заданий').waitFor();
     await swipe(page, 'right', { rest: true });
     await swipe(page, 'up');
-    await page.waitForTimeout(300);
+    await still(page);
     expect([await pageStack(page), service().requests('/works').length]).toEqual([['/joblist'], 1]);
     await context.close();
   });
@@ -215,7 +215,7 @@ describe('job list', () => {
     const answered = page.waitForResponse((response) => response.url().endsWith('/works'));
     late.open();
     await answered;
-    await page.waitForTimeout(1000);
+    await still(page);
     await expect(messageBar(page).count()).resolves.toBe(0);
     await context.close();
   });

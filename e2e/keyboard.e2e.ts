@@ -4,7 +4,7 @@ import { useApp } from './support/app';
 import { wedgeBurst } from './support/input';
 import { focusedName, keyboardMainLoop } from './support/keyboardWalk';
 import { focusedRing, ringsByTab, weakRings } from './support/rings';
-import { heading, messageBar } from './support/screen';
+import { heading, messageBar, still } from './support/screen';
 import { signedIn } from './support/store';
 import { json } from '../src/testing/testService';
 
@@ -118,7 +118,7 @@ describe('the keyboard-wedge scan dialog keeps its focus', () => {
     await page.getByRole('dialog').getByText('Сканируйте штрихкод').tap();
     expect(await focusedName(page)).not.toBe('Код со сканера');
     await wedgeBurst(page, 'OP-11');
-    await page.waitForTimeout(400);
+    await still(page);
     expect(await messageBar(page).count()).toBe(0);
     expect(await page.getByRole('dialog').count()).toBe(1);
     expect(service().requests('/opernum')).toHaveLength(0);
@@ -163,7 +163,6 @@ describe('lists scroll by keys', () => {
     const moved: number[] = [];
     for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp', 'PageDown', 'End', 'PageUp', 'Home']) {
       await page.keyboard.press(key);
-      await page.waitForTimeout(50);
       moved.push(await scrollTop(page));
     }
     const end = await scrollEnd(page);
@@ -182,7 +181,7 @@ describe('every focusable thing has the kit\'s ring, at least 3:1 on what it sta
     const { page, context } = where.includes('sign-in') ? await app.open({ withServicePath: true }) : await openJobList();
     if (where.includes('statistics')) await openStatistics(page);
     if (where.includes('about')) await openAbout(page);
-    await page.waitForTimeout(300);
+    await still(page);
     const rings = await ringsByTab(page);
     expect(rings.length).toBeGreaterThanOrEqual(where.includes('sign-in') ? 2 : 5);
     expect(weakRings(rings)).toEqual([]);
@@ -215,7 +214,7 @@ describe('every focusable thing has the kit\'s ring, at least 3:1 on what it sta
     await page.getByRole('combobox', { name: 'Режим сканера' }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('listbox').waitFor();
-    await page.waitForTimeout(300);
+    await still(page);
     const option = await focusedRing(page);
     await page.keyboard.press('ArrowDown');
     const next = await focusedRing(page);
@@ -231,7 +230,7 @@ describe('every focusable thing has the kit\'s ring, at least 3:1 on what it sta
     await jobs.page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
     await wedgeBurst(jobs.page, 'OP-11');
     await jobs.page.getByRole('dialog', { name: 'Введите количество' }).getByRole('textbox').waitFor();
-    await jobs.page.waitForTimeout(300);
+    await still(jobs.page);
     const quantityRings = await ringsByTab(jobs.page);
     expect(weakRings(quantityRings)).toEqual([]);
     await jobs.context.close();

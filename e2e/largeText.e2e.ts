@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { still } from './support/screen';
 import { describe, expect, it } from 'vitest';
 import { signedIn } from './support/store';
 import { useApp } from './support/app';
@@ -104,7 +105,7 @@ describe('room at large text and for gloves', () => {
     await page.locator('[data-job-card]').first().waitFor();
     const toEnd = async () => {
       await page.locator('.pull-to-refresh-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
-      await page.waitForTimeout(300);
+      await still(page);
     };
     await toEnd();
     expect(await countsUnderButton(page)).toBe(0);
@@ -167,7 +168,7 @@ describe('room at large text and for gloves', () => {
     await page.getByText('Нет данных').waitFor();
     await page.getByRole('button', { name: 'Выбрать период' }).tap();
     await page.getByRole('dialog').getByRole('grid').waitFor();
-    await page.waitForTimeout(300);
+    await still(page);
     const sizes = await page
       .getByRole('dialog')
       .locator('.rdp-day_button, .rdp-button_previous, .rdp-button_next')

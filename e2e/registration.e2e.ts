@@ -271,7 +271,7 @@ describe('the quantity dialog', () => {
     await page.setViewportSize({ width: 360, height: 400 });
     await page.keyboard.type('99999999999999999999');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
+    await still(page);
     const box = (await page.getByRole('dialog').boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(0);
     expect(box.y + box.height).toBeLessThanOrEqual(400);
@@ -336,7 +336,7 @@ describe('pressing as the finger lifts', () => {
     await startRegistration(page, 'OP-1');
     await dialog(page).getByRole('button', { name: 'Покраска' }).waitFor();
     await touchButton(page, 'Покраска', 60);
-    await page.waitForTimeout(300);
+    await still(page);
     await expect(dialog(page).getByRole('button', { name: 'Покраска' }).isVisible()).resolves.toBe(true);
     await watchRelease(page);
     await touchButton(page, 'Покраска');
@@ -350,7 +350,7 @@ describe('pressing as the finger lifts', () => {
     await quantityField(page).waitFor();
     await page.keyboard.type('3');
     await touchButton(page, 'OK', 60);
-    await page.waitForTimeout(300);
+    await still(page);
     await expect(quantityField(page).isVisible()).resolves.toBe(true);
     expect(service().requests('/oper')).toHaveLength(1);
     await context.close();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerGate, json, type ScriptedAnswer } from '../src/testing/testService';
 import { backgroundAndResume, scanTyped } from './support/input';
-import { heading, messageBar, pageStack, shownMessage, signInButton, GREEN } from './support/screen';
+import { heading, messageBar, pageStack, shownMessage, signInButton, still, GREEN } from './support/screen';
 import { signedIn, writeStore } from './support/store';
 import { useApp } from './support/app';
 
@@ -59,6 +59,15 @@ async function endSession(page: Page, way: Way): Promise<void> {
   if (way === 'idle') await page.clock.runFor((IDLE_MINUTES + 1) * 60_000);
 }
 
+/** Lets the held answer go and waits until the page has it and has done what it does with it. */
+async function released(page: Page, step: Step, release: () => void): Promise<void> {
+  const held = { 'lookup out': '/opernum', '"/oper" out': '/oper' }[step as string];
+  const arrived = held ? page.waitForResponse((response) => response.url().endsWith(held)) : null;
+  release();
+  await arrived;
+  await still(page);
+}
+
 const signInPage = async (page: Page) => ['/', '/exit'].includes((await pageStack(page)).at(-1) ?? '');
 
 /** Registrations as the service got them: whose badge and how many pieces. */
@@ -89,8 +98,7 @@ describe('a registration belongs to the worker who started it', () => {
     await endSession(page, way);
     await signInButton(page).waitFor();
     await expect(dialog(page).count()).resolves.toBe(0);
-    release();
-    await page.waitForTimeout(600);
+    await released(page, step, release);
     // "/oper" went out only where it was already out, and under A's badge.
     expect(sent()).toEqual(sentBefore);
     expect(sentBefore).toEqual(step === '"/oper" out' ? [WORKER_A] : []);
@@ -111,8 +119,7 @@ describe('a registration belongs to the worker who started it', () => {
     await scanTyped(page, WORKER_B);
     await heading(page, 'Назначенные задания').waitFor();
     await page.locator('[data-job-card]').first().waitFor();
-    release();
-    await page.waitForTimeout(600);
+    await released(page, 'lookup out', release);
     expect(service().requests('/auth').map((r) => JSON.parse(r.text).code)).toEqual([WORKER_B]);
     expect(service().requests('/opernum').map((r) => JSON.parse(r.text).userCode)).toEqual([WORKER_A]);
     expect(sent()).toEqual([]);

@@ -27,7 +27,6 @@ describe('return to the foreground', () => {
     await heading(page, 'Назначенные задания').waitFor();
     const stored = await readStore(page);
     await backgroundAndResume(page);
-    await page.waitForTimeout(200);
     expect(await pageStack(page)).toEqual(['/joblist']);
     expect(await readStore(page)).toEqual(stored);
     await context.close();
@@ -42,7 +41,6 @@ describe('return to the foreground', () => {
     await page.getByRole('button', { name: 'Настройки' }).tap();
     await heading(page, 'Настройки').waitFor();
     await backgroundAndResume(page);
-    await page.waitForTimeout(200);
     expect(await pageStack(page)).toEqual(['/', '/settings']);
     expect(await readStore(page)).toEqual(expired);
     await context.close();

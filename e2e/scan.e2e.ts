@@ -1,4 +1,5 @@
 import { mkdtempSync } from 'node:fs';
+import { still } from './support/screen';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -138,7 +139,7 @@ describe('keyboard-wedge scanner', () => {
     await expect.poll(() => scans(page)).toEqual(['ТАБ-1']);
     await expect.poll(focused).toBe('Сканировать');
     // Its Enter pressed nothing more: no second dialog opened from the opener.
-    await page.waitForTimeout(200);
+    await still(page);
     await expect(dialog(page).count()).resolves.toBe(0);
     await scanButton(page).tap();
     await dialog(page).getByLabel('Код со сканера').waitFor();

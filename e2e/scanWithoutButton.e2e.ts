@@ -5,7 +5,7 @@ import { useApp } from './support/app';
 import { playCode, recordScannerCalls, untilListening } from './support/broadcast';
 import { COUNT_FETCHES, flowOutcome } from './support/flow';
 import { typeUnderRussianLayout, wedgeBurst } from './support/input';
-import { expectSignInOnly, GREEN, heading, RED, shownMessage } from './support/screen';
+import { expectSignInOnly, GREEN, heading, RED, shownMessage, still } from './support/screen';
 import { readStore, signedIn } from './support/store';
 
 const app = useApp();
@@ -170,7 +170,7 @@ describe('scanning straight from the job list', () => {
     const { page, context } = await openJobList('hid');
     await page.keyboard.type('OP-1', { delay: 120 });
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
+    await still(page);
     expect([service().requests('/opernum').length, await page.locator('[data-message-bar]').count()]).toEqual([0, 0]);
     await context.close();
 
@@ -187,7 +187,7 @@ describe('scanning straight from the job list', () => {
     service().answer('/oper', REGISTERED);
     const { page, context } = await openJobList('broadcast', false);
     await playCode(page, ACTION, 'OP-2');
-    await page.waitForTimeout(200);
+    await still(page);
     expect(service().requests('/opernum')).toEqual([]);
     await page.getByRole('button', { name: 'Зарегистрировать операцию' }).tap();
     await untilListening(page, ACTION);
@@ -215,7 +215,7 @@ describe('scanning straight from the job list', () => {
     await playCode(page, ACTION, 'OP-3');
     await dialog(page).getByText('Выберите операцию').waitFor();
     await playCode(page, ACTION, 'OP-4');
-    await page.waitForTimeout(200);
+    await still(page);
     expect(service().requests('/opernum').length).toBe(1);
     await heading(page, 'Выберите операцию').waitFor();
     await context.close();

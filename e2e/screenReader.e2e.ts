@@ -70,7 +70,8 @@ describe('what a screen reader is given', () => {
       await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
       await wedgeBurst(page, 'OP-11');
       await expect.poll(() => service().requests('/oper').length).toBe(i + 1);
-      await page.waitForTimeout(1600);
+      // Each verdict is said before the next registration starts.
+      await expect.poll(() => page.evaluate(() => (window as unknown as { said: string[] }).said.filter((s) => s === 'polite: Принято').length), { timeout: 10_000 }).toBe(i + 1);
     }
     service().answer('/opernum', { status: 404, body: '' });
     await page.getByRole('button', { name: 'Зарегистрировать операцию' }).tap();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { heading, RED, shownMessage } from './support/screen';
+import { barsRunOut, heading, RED, shownMessage, still } from './support/screen';
 import { readingAsRemoved } from './support/measure';
 import { readStore } from './support/store';
 import { typeUnderRussianLayout } from './support/input';
@@ -90,7 +90,7 @@ describe('settings', () => {
     // As a dialog's backdrop: a tap outside 150 ms after the one that opened it is the rest of a gloved double tap.
     await stampedTap(page, { x: 180, y: 700 }, opened + 150);
     await expect(modeBox(page).getAttribute('aria-expanded')).resolves.toBe('true');
-    // Once the spell is over, a tap outside closes it.
+    // Once the 400 ms spell is over, a later tap outside closes it.
     await page.waitForTimeout(450);
     await stampedTap(page, { x: 180, y: 700 }, Date.now());
     await menu.waitFor({ state: 'detached' });
@@ -214,7 +214,8 @@ describe('the service path names a service and nothing else', () => {
   });
 
   it('a settings code typed under a Russian layout is read by its keys; one that does not parse is refused in red', async () => {
-    const { page, context } = await openSettings({ store: { scannerMode: 'hid', scannerLatinLayout: 'false', servicePath: 'http://old/HS/zl' } });
+    // The bars' lifetimes run by Playwright's clock.
+    const { page, context } = await openSettings({ store: { scannerMode: 'hid', scannerLatinLayout: 'false', servicePath: 'http://old/HS/zl' }, beforeLoad: (p) => p.clock.install() });
     const scanUnderRussianLayout = async (code: string) => {
       await page.getByRole('button', { name: 'Сканировать путь к сервису' }).tap();
       await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
@@ -223,7 +224,7 @@ describe('the service path names a service and nothing else', () => {
     await scanUnderRussianLayout('zelto:settings?sound=on&mode=laser');
     await expect(shownMessage(page)).resolves.toEqual({ text: 'Код настроек не принят: поле «mode» — ожидалось camera, hid, datawedge', colour: RED });
     expect((await readStore(page)).servicePath).toBe('http://old/HS/zl');
-    await page.locator('[data-message-bar]').waitFor({ state: 'detached', timeout: 10_000 });
+    await barsRunOut(page);
     await scanUnderRussianLayout('zelto:settings?path=http%3A%2F%2F10.0.0.5%3A8080%2Fdemo&sound=off');
     await expect.poll(() => page.locator('[data-message-bar]').first().textContent()).toBe(
       'Настройки из кода: путь к сервису http://10.0.0.5:8080/demo/HS/zl; звук и вибрация выключены',
@@ -267,7 +268,7 @@ describe('connection check', () => {
       await page.getByRole('button', { name: 'Авторизация' }).tap();
       await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
     }
-    await page.waitForTimeout(300);
+    await still(page);
     const small = await page.evaluate(() => {
       const scope = document.querySelector('[role=dialog]') ?? document;
       const controls = Array.from(scope.querySelectorAll<HTMLElement>('button, [role=switch], [role=combobox], input:not([type=hidden])'));
@@ -397,7 +398,7 @@ describe('connection check', () => {
   ])('%s', async (_, path, message) => {
     const servicePath = path === 'refused' ? `http://127.0.0.1:${await closedPort()}/base` : path;
     const { page, context } = await openSettings({ store: { servicePath } });
-    await page.waitForTimeout(100);
+    await expect.poll(() => pathField(page).inputValue()).toBe(servicePath);
     expect(await (await check(page)).textContent()).toBe(message);
     expect(service().requests()).toEqual([]);
     await context.close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { GREEN, heading, messageBar, RED, shownMessage, signInButton } from './support/screen';
+import { barsRunOut, GREEN, heading, messageBar, RED, shownMessage, signInButton, still } from './support/screen';
 import { backgroundAndResume, scanTyped, wedgeBurst } from './support/input';
 import { readStore, signedIn, writeStore } from './support/store';
 import { restart, useApp } from './support/app';
@@ -89,7 +89,7 @@ describe("today's line on the job list", () => {
   it('reads "—" when its request fails, with no bar; the list keeps its cards', async () => {
     const { page, context } = await openJobList(json('{"details":"Статистика недоступна"}', 503));
     await expect.poll(() => todayText(page)).toBe('Сегодня: —');
-    await page.waitForTimeout(300);
+    await still(page);
     expect(await messageBar(page).count()).toBe(0);
     expect(await page.locator('[data-job-card]').count()).toBe(1);
     await context.close();
@@ -107,26 +107,27 @@ describe("today's line on the job list", () => {
 
 describe("the shift's page", () => {
   it('lists a green, a red and a lost answer newest first, as the bars showed them, and again after a restart', async () => {
-    const opened = await openJobList(TODAY);
+    // The bars' lifetimes run by Playwright's clock.
+    const opened = await openJobList(TODAY, {}, (p) => p.clock.install());
     const { page, context } = opened;
     service().answer('/opernum', closing(lookup('Сборка корпуса', true)));
     service().answer('/oper', closing(json('{"status":true,"details":"Операция зарегистрирована"}')));
     await register(page, 'OP-1', '12');
     await expect(shownMessage(page)).resolves.toEqual({ text: 'Операция зарегистрирована', colour: GREEN });
-    await messageBar(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await barsRunOut(page);
 
     service().answer('/opernum', closing(lookup(null, false)));
     service().answer('/oper', closing(json('{"status":false,"details":"Превышен план"}')));
     await register(page, 'OP-2');
     await expect(shownMessage(page)).resolves.toEqual({ text: 'Превышен план', colour: RED });
-    await messageBar(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await barsRunOut(page);
 
     // The answer is lost; the reloaded list shows the count gone up.
     service().answer('/oper', { behaviour: 'close' });
     service().answer('/works', closing(json('[{"task":"Задание","name":"Сборка корпуса","count":6}]')));
     await register(page, 'OP-3');
     await expect.poll(async () => (await page.locator('[data-message-bar]').allTextContents()).join(' '), { timeout: 15_000 }).toContain('5 → 6');
-    await messageBar(page).waitFor({ state: 'detached', timeout: 20_000 });
+    await barsRunOut(page);
 
     // An empty text, green: no bar, and the log says so.
     service().answer('/oper', closing(json('{"status":true,"details":""}')));
@@ -167,11 +168,7 @@ describe("the shift's page", () => {
     service().answer('/opernum', lookup(null, false));
     service().answer('/oper', json('{"status":true,"details":"Операция зарегистрирована"}'));
     service().answer('/auth', json('{"Worker":"Петрова Анна"}'));
-    const { page, context } = await openJobList(
-      TODAY,
-      { idleSignOutMinutes: String(IDLE_MINUTES), scanWithoutButton: 'true' },
-      end === 'idle' ? async (p) => p.clock.install() : undefined,
-    );
+    const { page, context } = await openJobList(TODAY, { idleSignOutMinutes: String(IDLE_MINUTES), scanWithoutButton: 'true' }, (p) => p.clock.install());
     await register(page, 'OP-1');
     await expect.poll(async () => (await readStore(page)).shiftLog ?? '').toContain('Операция зарегистрирована');
 
@@ -182,7 +179,7 @@ describe("the shift's page", () => {
     }
     if (end === 'idle') await page.clock.runFor((IDLE_MINUTES + 1) * 60_000);
     if (end === 'another badge') {
-      await messageBar(page).waitFor({ state: 'detached', timeout: 10_000 });
+      await barsRunOut(page);
       await wedgeBurst(page, WORKER_B);
       await expect.poll(() => service().requests('/auth').length).toBe(1);
     } else {

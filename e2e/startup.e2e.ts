@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectSignInOnly, pageStack, heading, messageBar, RED, shownMessage, signInButton } from './support/screen';
+import { expectSignInOnly, pageStack, heading, messageBar, RED, shownMessage, signInButton, still } from './support/screen';
 import { readStore, storedSession } from './support/store';
 import { useApp } from './support/app';
 import { closedPort } from '../src/testing/testService';
@@ -108,7 +108,7 @@ describe('the rest of the start, after the first frame', () => {
     release();
     await messageBar(page).waitFor();
     expect(await shownMessage(page)).toEqual({ text: expect.stringContaining('Обслуживание') as string, colour: RED });
-    await page.waitForTimeout(300);
+    await still(page);
     expect(await page.evaluate('window.vibrations')).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cardDrawsWhileScrolling, scrollBlockingListeners } from './support/measure';
-import { heading, pageStack, RED, shownMessage } from './support/screen';
+import { heading, pageStack, RED, shownMessage, still } from './support/screen';
 import { signedIn } from './support/store';
 import { swipe } from './support/input';
 import { useApp } from './support/app';
@@ -166,7 +166,7 @@ describe('statistics', () => {
     await page.getByRole('button', { name: 'Выбрать период' }).tap();
     await picker.getByRole('button', { name: 'Отмена' }).tap();
     await picker.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await still(page);
     expect([statBodies().length, await periodText(page)]).toEqual([1, '01.05.2024 - 08.05.2024']);
 
     await page.getByRole('button', { name: 'Выбрать период' }).tap();

@@ -1,5 +1,5 @@
-import { still } from './screen';
 import type { Page } from 'playwright-core';
+import { barsRunOut, still } from './screen';
 import { expect } from 'vitest';
 import { scanTyped, wedgeBurst } from './input';
 import { signedIn } from './store';
@@ -32,15 +32,18 @@ export async function showDialogState(page: Page, service: TestService, state: D
     service.answer('/works', json('[{"task":"Заказ 24-117","Nomenclature":"Шкаф","Characteristic":"дуб","name":"Раскрой ДСП","count":40}]'));
     service.answer('/opernum', json('{"OperationListToPick":[{"OperationName":"Раскрой ДСП","GUID":"1"}],"NeedNumber":false}'));
     service.answer('/oper', json('{"status":true,"details":"Принято"}'));
+    // The first registration's bar runs out by Playwright's clock.
+    await page.clock.install();
     await page.reload();
     await page.locator('[data-job-card]').first().waitFor();
+    // The list takes scans once it has read its scan settings after the first frame, which nothing shows.
     await page.waitForTimeout(300);
     await wedgeBurst(page, 'OP-11');
     await expect.poll(() => service.requests('/oper').length).toBe(1);
     await wedgeBurst(page, 'OP-11');
     await page.getByRole('dialog').getByRole('button', { name: 'Нет' }).waitFor();
     // The bar of the first registration gone, as the picture has it.
-    await page.locator('[data-message-bar]').waitFor({ state: 'detached', timeout: 10_000 });
+    await barsRunOut(page);
   } else if (state === 'camera') {
     await page.getByRole('button', { name: 'Авторизация' }).tap();
     await page.getByRole('dialog').getByRole('alert').waitFor();

@@ -2,15 +2,22 @@ import type { Page } from 'playwright-core';
 
 // The worker's hands: taps, swipes, the keyboard-wedge scanner, the app going to the background.
 
-/** The app goes to the background and comes back, as the document's visibility tells it. */
+/** The app goes to the background and comes back, as the document's visibility tells it; done once its return has been checked. */
 export async function backgroundAndResume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
+  await page.evaluate(
+    () =>
+      new Promise<void>((checked) => {
+        addEventListener('zelto:resume-checked', () => checked(), { once: true });
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+      }),
+  );
 }
+
+/** A person's pace at the keys: 100 ms a key or slower, never a scanner's burst. */
+export const PERSON_KEY_MS = 120;
 
 /**
  * A one-finger horizontal drag across the middle of the screen through the
@@ -39,6 +46,7 @@ export async function swipe(
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i), timestamp: at(i) });
   }
   const lift = options.rest ? at(steps) + 0.25 : at(steps + 1);
+  // A finger at rest rests in real time too: a page under Playwright's clock stamps by that.
   if (options.rest) await page.waitForTimeout(250);
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: lift });
   await session.detach();
@@ -91,6 +99,7 @@ export async function typeUnderRussianLayout(page: Page, text: string): Promise<
 
 /** A tap on a dialog's backdrop, once the dialog has stood long enough to take one (it ignores them for 400 ms). */
 export async function tapOutsideDialog(page: Page): Promise<void> {
+  // A later tap, as a person's: past the 400 ms in which the backdrop takes none.
   await page.waitForTimeout(450);
   await page.mouse.click(10, 10);
 }

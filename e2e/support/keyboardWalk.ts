@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { wedgeBurst } from './input';
+import { PERSON_KEY_MS, wedgeBurst } from './input';
 
 // The main loop with a keypad and a keyboard-wedge scanner only: the keys a worker presses at each
 // step, the scanner's own keys not counted. It Tabs to each control it needs from wherever the
@@ -24,11 +24,11 @@ export const focusedName = (page: Page) =>
 export async function keyboardMainLoop(page: Page, codes: { badge: string; operation: string; verdict: string }): Promise<WalkStep[]> {
   const steps: WalkStep[] = [];
   let keys = 0;
-  // At a person's pace: keys closer than a scanner's gap would be taken for a burst by some builds.
+  // At a person's pace: keys closer than a scanner's gap would be taken for a burst.
   const press = async (key: string) => {
     keys++;
     await page.keyboard.press(key);
-    await page.waitForTimeout(70);
+    await page.waitForTimeout(PERSON_KEY_MS);
   };
   /** Tabs forward until the control named so has the focus. */
   const reach = async (name: string | RegExp) => {

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { still } from './screen';
 import { focusedName } from './keyboardWalk';
 
 /** The focus ring of the focused control as drawn: its width, its weakest contrast, and where it is cut off, if anywhere. */
@@ -87,7 +88,7 @@ export async function ringsByTab(page: Page, most = 30): Promise<Ring[]> {
   for (let i = 0; i < most; i++) {
     await page.keyboard.press('Tab');
     // A ring's transition settles first.
-    await page.waitForTimeout(60);
+    await still(page);
     const again = await page.evaluate(() => {
       const a = document.activeElement;
       if (!a || a === document.body) return false;

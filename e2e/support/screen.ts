@@ -34,6 +34,12 @@ export async function shownMessage(page: Page): Promise<{ text: string; colour: 
   return bar.evaluate((el) => ({ text: el.textContent ?? '', colour: getComputedStyle(el).backgroundColor }));
 }
 
+/** Runs the bars on screen out by Playwright's clock (installed before the page loaded), a second at a time, until none is left. */
+export async function barsRunOut(page: Page): Promise<void> {
+  for (let i = 0; i < 30 && (await messageBar(page).count()) > 0; i++) await page.clock.runFor(1000);
+  await messageBar(page).waitFor({ state: 'detached' });
+}
+
 export const RED = 'rgb(198, 40, 40)';
 
 export const GREEN = 'rgb(0, 140, 7)';

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { heading } from './screen';
+import { heading, still } from './screen';
 import { signedIn } from './store';
 import type { AppOptions } from './app';
 import type { TestService } from '../../src/testing/testService';
@@ -26,10 +26,7 @@ export interface Screen {
   show: (page: Page, service: TestService) => Promise<void>;
 }
 
-const settled = async (page: Page) => {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-};
+const settled = still;
 
 /** A shift's registrations, each way one can end, long texts among them. */
 const SHIFT_LOG = JSON.stringify([

@@ -3,6 +3,7 @@ import type { LifecycleState } from '../../platform/native/lifecycle';
 import { MessageBarQueue } from '../../platform/page/messageBars';
 import { NavigatorKey, RouteNavigator, type NavigatorEntry } from '../../platform/page/navigator';
 import type { PageContext } from '../../platform/page/services';
+import { tellSettled } from '../../platform/page/settled';
 import { AppState } from '../globals/appState';
 import { session } from '../globals/session';
 
@@ -58,13 +59,17 @@ export class _ZeltoState {
    */
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
     if (state !== 'resumed') return;
-    const { managedSettings, idleSignOut } = await afterFirstFrame();
-    void managedSettings.refresh();
-    // Time in the background counts as idle: a shared terminal picked up later starts at sign-in.
-    if (idleSignOut.check()) return;
-    if (!(await session.expire())) return;
-    const navigator = this.navigationKey.currentState;
-    if (navigator) void navigator.pushAndRemoveAll('/');
+    try {
+      const { managedSettings, idleSignOut } = await afterFirstFrame();
+      void managedSettings.refresh();
+      // Time in the background counts as idle: a shared terminal picked up later starts at sign-in.
+      if (idleSignOut.check()) return;
+      if (!(await session.expire())) return;
+      const navigator = this.navigationKey.currentState;
+      if (navigator) void navigator.pushAndRemoveAll('/');
+    } finally {
+      tellSettled('resume-checked');
+    }
   }
 
   /** A shared terminal left idle: signed out as "Выход" does, and the sign-in page becomes the only page. */
