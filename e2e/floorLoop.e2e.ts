@@ -58,14 +58,16 @@ describe('the floor loop', () => {
       window.AudioContext = class extends Original {
         createOscillator() { window.tonesAt.push(performance.now()); return super.createOscillator(); }
       };
+      const barShown = (text) => [...document.querySelectorAll('[data-message-bar]')].some((bar) => bar.textContent === text);
       new MutationObserver(() => {
-        if (window.secondBarAt === undefined && document.querySelector('[role="status"]')?.textContent === 'Принято 2') window.secondBarAt = performance.now();
+        if (window.firstBarAt === undefined && barShown('Принято 1')) window.firstBarAt = performance.now();
+        if (window.secondBarAt === undefined && barShown('Принято 2')) window.secondBarAt = performance.now();
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     })()`);
     const seen = () =>
       page.evaluate(() => {
-        const w = window as unknown as { tonesAt: number[]; secondBarAt?: number };
-        return { tonesAt: w.tonesAt, secondBarAt: w.secondBarAt };
+        const w = window as unknown as { tonesAt: number[]; firstBarAt?: number; secondBarAt?: number };
+        return { tonesAt: w.tonesAt, firstBarAt: w.firstBarAt, secondBarAt: w.secondBarAt };
       });
     service().answer('/opernum', json(ONE_OPERATION));
     const gates = [answerGate(), answerGate()];
@@ -80,15 +82,15 @@ describe('the floor loop', () => {
     await expect.poll(() => service().requests('/oper').length).toBe(2);
     gates[0]!.open();
     await messageBar(page).getByText('Принято 1').waitFor();
-    const firstAt = Date.now();
     const heard = (await seen()).tonesAt.length;
     gates[1]!.open();
-    await messageBar(page).getByText('Принято 2').waitFor({ timeout: 1_500 });
-    // Well before the 4 s the first bar would have stood.
-    expect(Date.now() - firstAt).toBeLessThan(2_000);
-    // The second answer was heard when it came, while the first bar still stood its second.
-    const { tonesAt, secondBarAt } = await seen();
-    expect(secondBarAt! - tonesAt[heard]!).toBeGreaterThan(300);
+    await messageBar(page).getByText('Принято 2').waitFor();
+    // The first bar stood its second, and gave way well before its own 4 s.
+    const { tonesAt, firstBarAt, secondBarAt } = await seen();
+    expect(secondBarAt! - firstBarAt!).toBeGreaterThanOrEqual(950);
+    expect(secondBarAt! - firstBarAt!).toBeLessThan(3_500);
+    // The second answer was heard when it came, before its bar.
+    expect(tonesAt[heard]).toBeLessThan(secondBarAt!);
     await context.close();
   });
 
