@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cardDrawsWhileScrolling, scrollBlockingListeners } from './support/measure';
 import { heading, messageBar, pageStack, RED, shownMessage, still } from './support/screen';
-import { scanTyped, swipe } from './support/input';
+import { pullDown, scanTyped, swipe } from './support/input';
 import { signedIn } from './support/store';
 import { useApp } from './support/app';
 import { answerGate, json, type ScriptedAnswer } from '../src/testing/testService';
@@ -31,22 +31,6 @@ async function openJobList(answer: ScriptedAnswer = json(JOBS)) {
   const opened = await app.open(signedIn());
   await heading(opened.page, 'Назначенные задания').waitFor();
   return opened;
-}
-
-/** A one-finger pull from the top of the list, held before lifting so it is no fling. */
-async function pullDown(page: Page, distance: number, beforeLift?: () => Promise<void>) {
-  const session = await page.context().newCDPSession(page);
-  const x = 180;
-  const y0 = 200;
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 12; i++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * i) / 12 }] });
-  }
-  await beforeLift?.();
-  // The finger rests before it lifts, as a pull ends: no fling.
-  await page.waitForTimeout(120);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
 }
 
 describe('job list', () => {

@@ -136,7 +136,8 @@ describe('a registration belongs to the worker who started it', () => {
     });
     await page.locator('[data-job-card]').first().waitFor();
     await reach(page, step);
-    await page.clock.runFor((IDLE_MINUTES + 1) * 60_000);
+    // Past the idle time, within the minute more that a request out is given.
+    await page.clock.runFor(IDLE_MINUTES * 60_000 + 30_000);
     expect(await pageStack(page)).toEqual(['/joblist']);
     release();
     // Still A's session: the run goes on, under A's badge, and A sees its answer.

@@ -52,6 +52,22 @@ export async function swipe(
   await session.detach();
 }
 
+/** A one-finger pull from the top of the list, held before lifting so it is no fling. */
+export async function pullDown(page: Page, distance: number, beforeLift?: () => Promise<void>) {
+  const session = await page.context().newCDPSession(page);
+  const x = 180;
+  const y0 = 200;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 12; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * i) / 12 }] });
+  }
+  await beforeLift?.();
+  // The finger rests before it lifts, as a pull ends: no fling.
+  await page.waitForTimeout(120);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
 /** Scans `code` with the keyboard-wedge scanner: its dialog must be opening. */
 export async function scanTyped(page: Page, code: string): Promise<void> {
   await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();

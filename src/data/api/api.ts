@@ -10,6 +10,7 @@ import {
 } from '../../domain/model/modelclass';
 import { formatServiceDateTime, type Instant } from '../../platform/text/dates';
 import { HttpError, parseRequestUrl, type HttpResponse } from '../../platform/native/http';
+import type { RequestOwner } from '../../platform/native/activity';
 import { jsonKindName, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../platform/text/json';
 import { diagnosticLog } from '../../platform/page/diagnosticLog';
 import { appLog } from '../../platform/page/log';
@@ -36,12 +37,12 @@ export async function buildHeaders(): Promise<RequestHeaders> {
  * One POST; any status is an answer. A connection that cannot be made or
  * breaks is the network message; every other failure passes unchanged.
  */
-export async function _postSafe(url: URL, body: string, headers: RequestHeaders): Promise<HttpResponse> {
+export async function _postSafe(url: URL, body: string, headers: RequestHeaders, owner: RequestOwner = 'app'): Promise<HttpResponse> {
   const started = performance.now();
   // Only the endpoint is logged: the path before it may carry a user, the body a badge.
   const endpoint = `/${url.pathname.split('/').pop() ?? ''}`;
   try {
-    const response = await sendRequest({ method: 'POST', url, headers, body: encodeUtf8(body) });
+    const response = await sendRequest({ method: 'POST', url, headers, body: encodeUtf8(body) }, owner);
     diagnosticLog.add(`POST ${endpoint} → ${response.status}, ${Math.round(performance.now() - started)} мс`);
     return response;
   } catch (error) {
@@ -53,12 +54,17 @@ export async function _postSafe(url: URL, body: string, headers: RequestHeaders)
 }
 
 /** The endpoint call pattern: stored path, fresh headers, the path followed directly by the endpoint. */
-async function post(endpoint: string, members: [string, JsonValue][]): Promise<HttpResponse> {
+async function post(endpoint: string, members: [string, JsonValue][], owner: RequestOwner): Promise<HttpResponse> {
   const path = await AppPreferences.loadServicePath();
   refuseUnsafePath(path, endpoint);
   const headers = await buildHeaders();
   const url = parseRequestUrl(path + endpoint);
-  return _postSafe(url, stringifyJson(new Map(members)), headers);
+  return _postSafe(url, stringifyJson(new Map(members)), headers, owner);
+}
+
+/** Who asks a load: the worker by a pull, a swipe or a choice, or the app by itself (the default). */
+export interface LoadOptions {
+  readonly by?: RequestOwner;
 }
 
 /**
@@ -104,15 +110,15 @@ export class EmployeeNotFound extends ServiceError {
 }
 
 export async function getEmployeeData(code: string): Promise<JsonObject> {
-  const response = await post('/auth', [['code', code]]);
+  const response = await post('/auth', [['code', code]], 'worker');
   if (response.status === 200) return expectObject(bodyJson(response));
   if (response.status === 404) throw new EmployeeNotFound();
   throw new ServiceError(`Ошибка при получении данных сотрудника: ${response.status}`);
 }
 
 /** The jobs assigned to a worker ("/works"), in the service's order. */
-export async function getJobsData(code: string): Promise<OperList[]> {
-  const sent = post('/works', [['code', code]]);
+export async function getJobsData(code: string, { by = 'app' }: LoadOptions = {}): Promise<OperList[]> {
+  const sent = post('/works', [['code', code]], by);
   primeWhileWaiting('jobs', sent);
   const response = await sent;
   if (response.status !== 200) {
@@ -133,7 +139,7 @@ export async function getOperNum(operCode: string, userCode: string): Promise<Op
   const response = await post('/opernum', [
     ['operCode', operCode],
     ['userCode', userCode],
-  ]);
+  ], 'worker');
   if (response.status !== 200) throw new ServiceError(`Ошибка получения номера операции: ${response.status}`);
   return OperNumResult.fromJson(expectObject(bodyJson(response)));
 }
@@ -150,14 +156,14 @@ export async function sendOperResult(
     ['operCount', operCount],
     ['userCode', userCode],
     ['pickedOperation', pickedOperation],
-  ]);
+  ], 'worker');
   if (response.status !== 200) throw new ServiceError(detailsMessage(response));
   return operResultFromJson(expectObject(bodyJson(response)));
 }
 
 /** The service's word on a scanned workplace code ("/workspace"): one JSON text. */
 export async function getWorkSpace(workSpaceCode: string): Promise<string> {
-  const response = await post('/workspace', [['workSpaceCode', workSpaceCode]]);
+  const response = await post('/workspace', [['workSpaceCode', workSpaceCode]], 'worker');
   if (response.status !== 200) throw new ServiceError(`Ошибка получения рабочего места: ${response.status}`);
   const value = bodyJson(response);
   if (typeof value === 'string') return value;
@@ -172,12 +178,12 @@ export interface WorkStatRequest {
 
 /** Completed work over a period ("/stat"), day by day; non-objects and empty objects are skipped. */
 /** `prime: false` for a small answer (a day's), whose reader is not worth readying while others are awaited. */
-export async function getWorkStatData(request: WorkStatRequest, { prime = true } = {}): Promise<WorkByDate[]> {
+export async function getWorkStatData(request: WorkStatRequest, { prime = true, by = 'app' }: LoadOptions & { prime?: boolean } = {}): Promise<WorkByDate[]> {
   const sent = post('/stat', [
     ['startDate', formatServiceDateTime(request.start)],
     ['endDate', formatServiceDateTime(request.end)],
     ['code', request.userCode],
-  ]);
+  ], by);
   if (prime) primeWhileWaiting('days', sent);
   const response = await sent;
   if (response.status !== 200) throw new ServiceError(detailsMessage(response));

@@ -48,7 +48,7 @@ export async function checkConnection(
       headers: options.headers ?? {},
       timeoutMs: CHECK_TIMEOUT_MS,
       maxRedirects: CHECK_MAX_REDIRECTS,
-    });
+    }, 'worker');
     const elapsed = Math.floor(performance.now() - started);
     const status = response.status;
     if (status === 401 || status === 403) return result(false, `Сервер доступен, но отклонил авторизацию (HTTP ${status})`);

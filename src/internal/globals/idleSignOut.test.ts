@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from './appState';
-import { IdleSignOut } from './idleSignOut';
+import type { RequestOwner } from '../../platform/native/activity';
+import { IdleSignOut, REQUEST_HOLD_MS } from './idleSignOut';
 
 const MINUTE = 60_000;
 
@@ -71,20 +72,48 @@ describe('idle sign-out', () => {
     expect(idle.check()).toBe(true);
   });
 
+  /** A request held open until the test ends it; `during` as the transport calls it. */
+  const held = (idle: IdleSignOut, owner: RequestOwner) => {
+    let finish!: { resolve(): void; reject(): void };
+    const request = idle.activity.during(new Promise<void>((resolve, reject) => (finish = { resolve, reject: () => reject(new Error('сбой')) })), owner);
+    return { finish, ended: request.catch(() => undefined) };
+  };
+
   it.each([
     ['answered', (finish: { resolve(): void; reject(): void }) => finish.resolve()],
     ['failed', (finish: { resolve(): void; reject(): void }) => finish.reject()],
-  ])('waits while a request is out, and counts the minutes from its end when it %s', async (_, end) => {
+  ])("waits while the worker's own request is out, and counts the minutes from its end when it %s", async (_, end) => {
     const { idle, wait, signedOut } = watched(5);
-    let finish!: { resolve(): void; reject(): void };
-    const request = idle.activity.during(new Promise<void>((resolve, reject) => (finish = { resolve, reject: () => reject(new Error('сбой')) })));
-    wait(30 * MINUTE);
+    const request = held(idle, 'worker');
+    wait(5 * MINUTE + 59_000);
     expect(idle.check()).toBe(false);
-    end(finish);
-    await request.catch(() => undefined);
+    end(request.finish);
+    await request.ended;
     wait(5 * MINUTE - 1);
     expect(idle.check()).toBe(false);
     wait(1);
     expect([idle.check(), signedOut()]).toEqual([true, 1]);
+  });
+
+  it.each<[string, RequestOwner, number, number]>([
+    ["the worker's, never answered: a minute past the idle time at most", 'worker', 5 * MINUTE + REQUEST_HOLD_MS - 1, 5 * MINUTE + REQUEST_HOLD_MS],
+    ["the app's own, never answered: not at all", 'app', 5 * MINUTE - 1, 5 * MINUTE],
+  ])('a request out holds the sign-out back: %s', (_, owner, stillIn, out) => {
+    const { idle, wait, signedOut } = watched(5);
+    held(idle, owner);
+    wait(stillIn);
+    expect(idle.check()).toBe(false);
+    wait(out - stillIn);
+    expect([idle.check(), signedOut()]).toEqual([true, 1]);
+  });
+
+  it("counts the app's own request's end as no activity", async () => {
+    const { idle, wait } = watched(5);
+    wait(4 * MINUTE);
+    const request = held(idle, 'app');
+    request.finish.resolve();
+    await request.ended;
+    wait(MINUTE);
+    expect(idle.check()).toBe(true);
   });
 });

@@ -4,6 +4,13 @@ import { AppState } from './appState';
 /** How often an idle terminal is looked at: a minute's setting is never missed by more than this. */
 export const IDLE_CHECK_MS = 10_000;
 
+/**
+ * A request the worker started holds the sign-out back at most this long past
+ * the idle time: a service that never answers must not keep a shared terminal
+ * signed in under the last worker's badge.
+ */
+export const REQUEST_HOLD_MS = 60_000;
+
 /** The choices the settings page offers, in minutes; 0 is off. */
 export const IDLE_SIGN_OUT_CHOICES: readonly number[] = [0, 5, 10, 15, 30, 60];
 
@@ -33,10 +40,16 @@ export class IdleSignOut {
     this.activity.touch();
   }
 
-  /** Signs out when the worker has been idle long enough; also called when the app comes back to the foreground. */
+  /**
+   * Signs out when the worker has been idle long enough, or, with a request of
+   * theirs still out, that and a minute more; also called when the app comes
+   * back to the foreground.
+   */
   check(): boolean {
     if (this.minutes === 0 || AppState.instance.employeeCode === '') return false;
-    if (this.activity.idleFor() < this.minutes * 60_000) return false;
+    const idle = this.activity.idleFor();
+    const limit = this.minutes * 60_000;
+    if (idle < limit || (this.activity.workerWaiting && idle < limit + REQUEST_HOLD_MS)) return false;
     this.onIdle();
     return true;
   }

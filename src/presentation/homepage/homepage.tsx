@@ -45,7 +45,7 @@ export function HpApp() {
       else if (velocity < 0) void context.navigator.replace('/statwork');
     },
     vertical(velocity) {
-      if (velocity > 0) void state._loadJobs();
+      if (velocity > 0) void state._loadJobs('worker');
     },
   });
 
@@ -95,7 +95,7 @@ export function HpApp() {
               <p style={{ margin: 0, fontSize: rem(16) }}>Нет принятых заданий</p>
             </div>
           ) : (
-            <PullToRefresh colour={deepPurple500} label="Назначенные задания" onRefresh={() => void state._loadJobs()}>
+            <PullToRefresh colour={deepPurple500} label="Назначенные задания" onRefresh={() => void state._loadJobs('worker')}>
               <Virtualizer data={state._jobs} itemSize={CARD_HEIGHT_HINT}>
                 {(job, index) => (
                   <Joblist

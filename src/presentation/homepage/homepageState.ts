@@ -14,6 +14,7 @@ import { scanQrCodeDialog } from '../../internal/scancam/scanQrCodeDialog';
 import { strayScans } from '../../internal/scancam/strayScans';
 import type { WedgeText } from '../../internal/scancam/strayWedgeBurst';
 import { ScannerService, type ScanSubscription } from '../../internal/scanner_service/scannerService';
+import type { RequestOwner } from '../../platform/native/activity';
 import { appFeedback } from '../../platform/native/feedback';
 import { Instant } from '../../platform/text/dates';
 import { afterPaint } from '../../platform/page/afterPaint';
@@ -150,7 +151,7 @@ export class HomePage extends PageState<PageContext> {
     if (read.kind === 'refused' || read.kind === 'quantity') {
       this.context.messages.show(read.kind === 'refused' ? read.message : `Код не принят: ${code}`, 'failure');
     } else if (read.command === 'reload') {
-      void this._loadJobs();
+      void this._loadJobs('worker');
     } else if (read.command === 'signout') {
       exitToSignIn(this.context);
     }
@@ -236,13 +237,17 @@ export class HomePage extends PageState<PageContext> {
     this.setState(() => (this._today = figure));
   }
 
-  /** Reloads the jobs; never fails outward, and tells whether the list came. The load that ends last decides the list. */
-  async _loadJobs(): Promise<boolean> {
+  /**
+   * Reloads the jobs; never fails outward, and tells whether the list came.
+   * The load that ends last decides the list. `by` is 'worker' for a pull, a
+   * swipe or a scanned command: only those hold idle sign-out back.
+   */
+  async _loadJobs(by: RequestOwner = 'app'): Promise<boolean> {
     if (!this.mounted) return false;
     const messages = this.context.messages;
     this.setState(() => (this._loading = true));
     try {
-      const jobs = await getJobsData(AppState.instance.employeeCode);
+      const jobs = await getJobsData(AppState.instance.employeeCode, { by });
       this.setState(() => {
         this._jobs = jobs;
         this._loading = false;
@@ -429,7 +434,7 @@ export class HomePage extends PageState<PageContext> {
     idleSignOut.activity.touch();
     if (read.kind === 'quantity') close(read.quantity);
     else if (read.command === 'cancel') close();
-    else if (read.command === 'reload') void this._loadJobs();
+    else if (read.command === 'reload') void this._loadJobs('worker');
     else exitToSignIn(this.context);
   }
 }

@@ -29,7 +29,7 @@ export function WStat() {
     },
     vertical(velocity) {
       // Over the cards a downward fling reloads only from their top; further down it scrolls back up.
-      if (velocity > 0 && (scroller.current?.scrollTop ?? 0) <= 0) void state._loadStats();
+      if (velocity > 0 && (scroller.current?.scrollTop ?? 0) <= 0) void state._loadStats('worker');
     },
   });
 

@@ -1,4 +1,5 @@
 import { getWorkStatData } from '../../data/api/api';
+import type { RequestOwner } from '../../platform/native/activity';
 import { withoutExceptionPrefix } from '../../data/api/serviceError';
 import type { WorkByDate } from '../../domain/model/modelclass';
 import { localDottedDate, Instant } from '../../platform/text/dates';
@@ -47,8 +48,8 @@ export class WorkStat extends PageState<PageContext> {
   _days: readonly WorkByDate[] = [];
   _loading = false;
 
-  /** Loads the period's work; the answer that arrives last decides, the first clears the spinner. */
-  async _loadStats(): Promise<void> {
+  /** Loads the period's work; the answer that arrives last decides, the first clears the spinner. `by` as for the job list. */
+  async _loadStats(by: RequestOwner = 'app'): Promise<void> {
     if (!this.mounted) return;
     const messages = this.context.messages;
     this.setState(() => (this._loading = true));
@@ -57,7 +58,7 @@ export class WorkStat extends PageState<PageContext> {
         start: this._period.start,
         end: this._period.end,
         userCode: AppState.instance.employeeCode,
-      });
+      }, { by });
       this.setState(() => {
         this._days = days;
         this._loading = false;
@@ -82,6 +83,6 @@ export class WorkStat extends PageState<PageContext> {
     );
     if (chosen === undefined || !this.mounted) return;
     this.setState(() => (this._period = { start: Instant.fromDate(chosen.from), end: Instant.fromDate(chosen.to) }));
-    void this._loadStats();
+    void this._loadStats('worker');
   }
 }
