@@ -147,7 +147,19 @@ describe('the keyboard-wedge scan dialog keeps its focus', () => {
 });
 
 describe('lists scroll by keys', () => {
-  const scrollTop = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement).scrollTop);
+  // Where the focused list stands once it has stood still a frame: the virtual list measures the cards
+  // a jump brings into view, and its height, and so the end, moves with them.
+  const scrollTop = (page: Page) =>
+    page.evaluate(async () => {
+      const list = document.activeElement as HTMLElement;
+      const frame = () => new Promise((drawn) => requestAnimationFrame(drawn));
+      let seen = [-1, -1];
+      for (let i = 0; i < 60 && (seen[0] !== list.scrollTop || seen[1] !== list.scrollHeight); i++) {
+        seen = [list.scrollTop, list.scrollHeight];
+        await frame();
+      }
+      return list.scrollTop;
+    });
   const scrollEnd = (page: Page) => page.evaluate(() => { const el = document.activeElement as HTMLElement; return el.scrollHeight - el.clientHeight; });
 
   it.each([
