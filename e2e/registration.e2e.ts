@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { GREEN, heading, RED, shownMessage, still } from './support/screen';
-import { scanTyped, tapOutsideDialog } from './support/input';
+import { PERSON_KEY_MS, scanTyped, tapOutsideDialog } from './support/input';
 import { signedIn } from './support/store';
 import { useApp } from './support/app';
 import { COUNT_FETCHES, flowOutcome, settled } from './support/flow';
@@ -37,7 +37,7 @@ async function startRegistration(page: Page, code: string) {
 
 async function enterQuantity(page: Page, digits: string, confirm: 'OK' | 'done' = 'OK') {
   await quantityField(page).waitFor();
-  await page.keyboard.type(digits);
+  await page.keyboard.type(digits, { delay: PERSON_KEY_MS });
   if (confirm === 'OK') await dialog(page).getByRole('button', { name: 'OK' }).tap();
   else await page.keyboard.press('Enter');
 }
@@ -247,7 +247,7 @@ describe('the quantity dialog', () => {
       'done',
     ]);
     await expect(ok.isEnabled()).resolves.toBe(false);
-    await page.keyboard.type('a-');
+    await page.keyboard.type('a-', { delay: PERSON_KEY_MS });
     await expect(field.inputValue()).resolves.toBe('');
     await expect(ok.isEnabled()).resolves.toBe(false);
     await page.keyboard.insertText('1x2 3');
@@ -269,7 +269,7 @@ describe('the quantity dialog', () => {
     await quantityField(page).waitFor();
     // The on-screen keyboard takes the lower part of the screen away.
     await page.setViewportSize({ width: 360, height: 400 });
-    await page.keyboard.type('99999999999999999999');
+    await page.keyboard.type('99999999999999999999', { delay: PERSON_KEY_MS });
     await page.keyboard.press('Enter');
     await still(page);
     const box = (await page.getByRole('dialog').boundingBox())!;

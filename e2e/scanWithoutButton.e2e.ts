@@ -4,7 +4,7 @@ import { json } from '../src/testing/testService';
 import { useApp } from './support/app';
 import { playCode, recordScannerCalls, untilListening } from './support/broadcast';
 import { COUNT_FETCHES, flowOutcome } from './support/flow';
-import { typeUnderRussianLayout, wedgeBurst } from './support/input';
+import { PERSON_KEY_MS, typeUnderRussianLayout, wedgeBurst } from './support/input';
 import { expectSignInOnly, GREEN, heading, RED, shownMessage, still } from './support/screen';
 import { readStore, signedIn } from './support/store';
 
@@ -168,7 +168,7 @@ describe('scanning straight from the job list', () => {
   it('keys typed by hand are never a scan, and with the switch off a scan asks for the button as before', async () => {
     service().answer('/opernum', NO_NUMBER);
     const { page, context } = await openJobList('hid');
-    await page.keyboard.type('OP-1', { delay: 120 });
+    await page.keyboard.type('OP-1', { delay: PERSON_KEY_MS });
     await page.keyboard.press('Enter');
     await still(page);
     expect([service().requests('/opernum').length, await page.locator('[data-message-bar]').count()]).toEqual([0, 0]);
@@ -195,6 +195,20 @@ describe('scanning straight from the job list', () => {
     await quantityField(page).waitFor();
     await playCode(page, ACTION, 'zelto:qty?n=3');
     expect((await flowOutcome(page, service())).oper).toEqual([sent('OP-2', 3, 'g-1')]);
+    await context.close();
+  });
+
+  it.each<Mode>(['hid', 'broadcast'])('(%s) the same code scanned again while its quantity is asked is no quantity: nothing is sent', async (mode) => {
+    service().answer('/opernum', NUMBER);
+    service().answer('/oper', REGISTERED);
+    const { page, context } = await openJobList(mode);
+    await scan(page, mode, 'OP-41');
+    await quantityField(page).waitFor();
+    // The trigger fires again a moment later.
+    await scan(page, mode, 'OP-41');
+    await page.getByRole('dialog').getByText('Это код «OP-41», а не количество').waitFor();
+    await still(page);
+    expect([await quantityField(page).inputValue(), service().requests('/oper')]).toEqual(['', []]);
     await context.close();
   });
 

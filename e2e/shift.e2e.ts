@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { barsRunOut, GREEN, heading, messageBar, RED, shownMessage, signInButton, still } from './support/screen';
-import { backgroundAndResume, scanTyped, wedgeBurst } from './support/input';
+import { PERSON_KEY_MS, backgroundAndResume, scanTyped, wedgeBurst } from './support/input';
 import { readStore, signedIn, writeStore } from './support/store';
 import { restart, useApp } from './support/app';
 import { answerGate, json, type ScriptedAnswer } from '../src/testing/testService';
@@ -43,7 +43,7 @@ async function register(page: Page, code: string, quantity?: string) {
   if (quantity !== undefined) {
     const field = page.getByRole('dialog', { name: 'Введите количество' }).getByRole('textbox');
     await field.waitFor();
-    await page.keyboard.type(quantity);
+    await page.keyboard.type(quantity, { delay: PERSON_KEY_MS });
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).tap();
   }
 }

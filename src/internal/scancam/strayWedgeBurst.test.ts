@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BURST_GAP_MS, PrefixedBurst, WedgeBurst, type BurstVerdict } from './strayWedgeBurst';
+import { BURST_GAP_MS, ScanInField, WedgeBurst, type BurstVerdict } from './strayWedgeBurst';
 
 const run = (keys: [string, number][]): BurstVerdict[] => {
   const burst = new WedgeBurst();
@@ -47,33 +47,33 @@ describe('what a burst typed', () => {
   });
 });
 
-describe('a code beginning "zelto:" typed into a text field', () => {
-  /** Keys as [key, code, at]; the verdicts, and a code as its text. */
-  const run = (keys: [string, string, number][]) => {
-    const burst = new PrefixedBurst('zelto:');
-    return keys.map(([key, code, at]) => {
-      const verdict = burst.key(key, at, code, key === ':' || key === 'Ж' || key === '?' || key === ',');
-      return typeof verdict === 'string' ? verdict : verdict.code;
+describe('a scan typed into a text field, in any scanner mode', () => {
+  /** Keys as [key, at], typed into a field that held `field` before the first; each key's verdict. */
+  const run = (keys: [string, number][], field = '') => {
+    const scans = new ScanInField();
+    let text = field;
+    return keys.map(([key, at]) => {
+      const verdict = scans.key(key, at, text, key === ':' ? 'Semicolon' : '', key === ':');
+      if (verdict.kind === 'pass' && key.length === 1) text += key;
+      if (verdict.kind === 'swallow' && verdict.restore !== undefined) text = verdict.restore;
+      return verdict.kind === 'scan' ? `scan ${verdict.text.typed}` : verdict.kind === 'swallow' && verdict.restore !== undefined ? `restore «${verdict.restore}»` : verdict.kind;
     });
   };
-  const typed = (text: string, codes: string[], gap = 5): [string, string, number][] => [...text].map((key, i) => [key, codes[i]!, i * gap]);
-  const LATIN = ['KeyZ', 'KeyE', 'KeyL', 'KeyT', 'KeyO', 'Semicolon', 'KeyQ', 'KeyT', 'KeyY', 'Slash', 'KeyN', 'Equal', 'Digit1', 'Digit2'];
 
-  it.each<[string, [string, string, number][], string[]]>([
-    ['a scanner\'s burst: every key kept from the field, the code at the Enter', [...typed('zelto:qty?n=12', LATIN), ['Enter', 'Enter', 70]], [...Array(14).fill('swallow'), 'zelto:qty?n=12']],
-    ['the same keys under a Russian layout', [...typed('яудещЖйен,т=12', LATIN), ['Enter', 'Enter', 70]], [...Array(14).fill('swallow'), 'zelto:qty?n=12']],
-    ['the Russian layout with no key places told', [...typed('яудещЖ', Array(6).fill('')), ['q', 'KeyQ', 30], ['Enter', 'Enter', 35]], [...Array(7).fill('swallow'), 'zelto:q']],
-    ['digits typed by hand', [['1', 'Digit1', 0], ['2', 'Digit2', 300], ['Enter', 'Enter', 600]], ['pass', 'pass', 'pass']],
-    ['a "z" typed by hand, then digits', [['z', 'KeyZ', 0], ['5', 'Digit5', 300], ['Enter', 'Enter', 600]], ['swallow', 'pass', 'pass']],
-    ['a scanned operation code: it goes into the field as the Part has it', [...typed('OP-17', ['KeyO', 'KeyP', 'Minus', 'Digit1', 'Digit7']), ['Enter', 'Enter', 30]], ['pass', 'pass', 'pass', 'pass', 'pass', 'pass']],
-    ['a burst that turns out otherwise goes on into the field from the key that tells', typed('zebra5', ['KeyZ', 'KeyE', 'KeyB', 'KeyR', 'KeyA', 'Digit5']), ['swallow', 'swallow', 'pass', 'pass', 'pass', 'pass']],
-    ['a pause inside it ends it', [...typed('zelto:', LATIN), ['5', 'Digit5', 25 + BURST_GAP_MS + 1], ['Enter', 'Enter', 200]], [...Array(6).fill('swallow'), 'pass', 'pass']],
-    ['the prefix alone is no code', [...typed('zelto:', LATIN), ['Enter', 'Enter', 30]], [...Array(6).fill('swallow'), 'pass']],
-  ])('%s', (_, keys, verdicts) => expect(run(keys)).toEqual(verdicts));
+  it.each<[string, [string, number][], string, string[]]>([
+    ['digits typed by a person, then Enter', [['1', 0], ['2', 150], ['Enter', 300]], '', ['pass', 'pass', 'pass']],
+    ['a scanned operation code: its first key taken back, the rest kept out, its Enter a scan', [['O', 1000], ['P', 1005], ['-', 1010], ['3', 1015], ['4', 1020], ['Enter', 1025]], '12', ['pass', 'restore «12»', 'swallow', 'swallow', 'swallow', 'scan OP-34']],
+    ['a scanned quantity code', [...[...'zelto:qty?n=5'].map((key, i): [string, number] => [key, i * 5]), ['Enter', 70]], '', ['pass', 'restore «»', ...Array(11).fill('swallow'), 'scan zelto:qty?n=5']],
+    ['a scan right after a person\'s digits: the digits stay', [['7', 0], ['O', 500], ['P', 505], ['Enter', 510]], '', ['pass', 'pass', 'restore «7»', 'scan OP']],
+    ['one fast key then Enter is a person\'s', [['5', 0], ['Enter', 20]], '', ['pass', 'pass']],
+    ['a pause before the Enter: the burst is over, the Enter the person\'s', [['1', 0], ['2', 5], ['Enter', 5 + BURST_GAP_MS + 1]], '', ['pass', 'restore «»', 'pass']],
+    ['Shift inside a burst keeps it going', [['A', 0], ['Shift', 30], [':', 60], ['B', 90], ['Enter', 120]], '', ['pass', 'pass', 'restore «»', 'swallow', 'scan A:B']],
+  ])('%s', (_, keys, field, verdicts) => expect(run(keys, field)).toEqual(verdicts));
 
-  it('takes the code as typed where the keys carry no Shift, as some wedges send them', () => {
-    const burst = new PrefixedBurst('zelto:');
-    const verdicts = [...'zelto:cmd?do=cancel'].map((key, i) => burst.key(key, i * 5, key === ':' ? 'Semicolon' : key === '?' ? 'Slash' : '', false));
-    expect([verdicts.every((v) => v === 'swallow'), burst.key('Enter', 100)]).toEqual([true, { code: 'zelto:cmd?do=cancel' }]);
+  it('reads a burst on a Latin layout too: "zelto:" typed under a Russian layout', () => {
+    const scans = new ScanInField();
+    const keys: [string, string, boolean][] = [['я', 'KeyZ', false], ['у', 'KeyE', false], ['д', 'KeyL', false], ['е', 'KeyT', false], ['щ', 'KeyO', false], ['Ж', 'Semicolon', true]];
+    keys.forEach(([key, code, shift], i) => scans.key(key, i * 5, '', code, shift));
+    expect(scans.key('Enter', 40, '')).toEqual({ kind: 'scan', text: { typed: 'яудещЖ', latin: 'zelto:' } });
   });
 });

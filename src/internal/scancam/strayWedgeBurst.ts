@@ -49,51 +49,53 @@ export class WedgeBurst {
   }
 }
 
+/** A key typed into a field: the person's, part of a scan kept out of the field, or a scan's closing Enter with what it typed. */
+export type FieldKey = { kind: 'pass' } | { kind: 'swallow'; restore?: string } | { kind: 'scan'; text: WedgeText };
+
+const PASS: FieldKey = { kind: 'pass' };
+const SWALLOW: FieldKey = { kind: 'swallow' };
+
 /**
- * Takes a code typed at a scanner's pace into a text field, when it begins
- * with `prefix`: as typed, or read on a Latin layout whatever layout is
- * active. Its keys are kept out of the field and the code is given at its
- * Enter, in the reading that begins so. Keys typed by hand, or a burst that
- * turns out otherwise, go into the field as they would anyway, from the first
- * key that tells.
+ * Tells a scanner's burst from a person's typing in a text field, in every
+ * scanner mode: a wedge scanner types wherever the focus is. A key is a
+ * person's until the next comes at a scanner's pace; then the burst is
+ * known, its first key is to be taken back out of the field (`restore`
+ * gives the field's text before it) and the rest are kept out. An Enter at
+ * a scanner's pace after two keys or more ends the scan, and is never the
+ * field's own Enter. A paste types no keys, and is never a burst.
  */
-export class PrefixedBurst {
+export class ScanInField {
+  private keys = 0;
   private typed = '';
   private latin = '';
+  private before = '';
   private lastAt = -Infinity;
-  private capturing = false;
 
-  constructor(private readonly prefix: string) {}
-
-  private follows(text: string): boolean {
-    return text.length > this.prefix.length ? text.startsWith(this.prefix) : this.prefix.startsWith(text);
-  }
-
-  key(key: string, at: number, code = '', shift = false): 'pass' | 'swallow' | { code: string } {
-    const inBurst = at - this.lastAt <= BURST_GAP_MS;
-    if (this.capturing && !inBurst) this.capturing = false;
+  /** `field` is the field's text as the key comes, before the key goes in. */
+  key(key: string, at: number, field: string, code = '', shift = false): FieldKey {
+    const inBurst = this.keys > 0 && at - this.lastAt <= BURST_GAP_MS;
     if (key === 'Enter') {
-      const read = [this.typed, this.latin].find((text) => text.length > this.prefix.length && text.startsWith(this.prefix));
-      const complete = this.capturing && read !== undefined;
-      this.capturing = false;
+      const scanned = inBurst && this.keys >= 2;
+      const text = { typed: this.typed, latin: this.latin };
+      this.keys = 0;
       this.lastAt = -Infinity;
-      return complete ? { code: read! } : 'pass';
+      return scanned ? { kind: 'scan', text } : PASS;
     }
     if (key.length !== 1) {
       // Shift and the like come inside a scanner's burst too: they keep it going.
-      if (this.capturing) this.lastAt = at;
-      return 'pass';
+      if (inBurst) this.lastAt = at;
+      return PASS;
     }
-    const [typed, latin] = this.capturing ? [this.typed + key, this.latin + latinReading(key, code, shift)] : [key, latinReading(key, code, shift)];
+    const latin = latinReading(key, code, shift);
     this.lastAt = at;
-    // A burst begins only after a pause; within one it must go on as the prefix does, in either reading.
-    if ((!inBurst || this.capturing) && (this.follows(typed) || this.follows(latin))) {
-      this.capturing = true;
-      [this.typed, this.latin] = [typed, latin];
-      return 'swallow';
+    if (!inBurst) {
+      [this.keys, this.typed, this.latin, this.before] = [1, key, latin, field];
+      return PASS;
     }
-    this.capturing = false;
-    return 'pass';
+    this.keys += 1;
+    this.typed += key;
+    this.latin += latin;
+    return this.keys === 2 ? { kind: 'swallow', restore: this.before } : SWALLOW;
   }
 }
 

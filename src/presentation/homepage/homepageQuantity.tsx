@@ -1,7 +1,8 @@
 import { useId, useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent } from 'react';
-import { PrefixedBurst } from '../../internal/scancam/strayWedgeBurst';
+import { ScanInField } from '../../internal/scancam/strayWedgeBurst';
 import { ScannerService } from '../../internal/scanner_service/scannerService';
-import { ZELTO_CODE_PREFIX } from '../../platform/text/zeltoCodeText';
+import { appFeedback } from '../../platform/native/feedback';
+import { maskSecrets } from '../../platform/text/masking';
 import { deepPurple500, whiteHalf } from '../../platform/lite/theme';
 import type { DialogProps } from '../../platform/page/dialogs';
 import { LiteDialogBand } from '../../platform/lite/liteDialog';
@@ -11,10 +12,10 @@ import { digitsOnly, readQuantity } from './homepageQuantityText';
 import { rem, textScale } from '../../platform/lite/rem';
 import { isZeltoCode } from './homepageCodes';
 
-/** Where the dialog hears codes of the app's own from, and who reads them. */
+/** Where the dialog hears scans from, and who reads the app's own codes among them. */
 export interface QuantityCodes {
-  /** Keyboard-wedge mode: a burst beginning "zelto:" typed into the field is a code. */
-  wedge: boolean;
+  /** A keyboard-wedge scanner's keys read on a Latin layout, whatever layout is active. */
+  latinLayout: boolean;
   /** Broadcast mode: what the receiver listens for. */
   broadcast: { action: string; options: { category: string; extra: string } } | null;
   onCode(code: string, close: (quantity?: bigint) => void): void;
@@ -25,11 +26,18 @@ interface QuantityProps {
   codes?: QuantityCodes;
 }
 
-/** Codes of the app's own, by keyboard-wedge burst or by broadcast; every other key and broadcast is left as it was. */
-function useQuantityCodes(codes: QuantityCodes | undefined, close: (quantity?: bigint) => void) {
-  const latest = useRef({ codes, close });
-  latest.current = { codes, close };
-  const burst = useRef(new PrefixedBurst(ZELTO_CODE_PREFIX));
+/** What the dialog says of a scan that is no quantity: nothing is typed for the worker. */
+export const notAQuantity = (code: string): string => `Это код «${maskSecrets(code)}», а не количество`;
+
+/**
+ * Scans while the dialog is open, by a keyboard-wedge burst into the field or
+ * by broadcast: a code of the app's own goes to `codes`; any other is said to
+ * be no quantity, the field left as it was before the scan.
+ */
+function useScans(codes: QuantityCodes | undefined, close: (quantity?: bigint) => void, setField: (text: string) => void, refuse: (text: string) => void) {
+  const latest = useRef({ codes, close, refuse });
+  latest.current = { codes, close, refuse };
+  const scans = useRef(new ScanInField());
   const broadcast = codes?.broadcast ?? null;
   const [action, category, extra] = [broadcast?.action, broadcast?.options.category ?? '', broadcast?.options.extra ?? ''];
   // Listening before the first paint, as the scan dialogs do.
@@ -37,17 +45,26 @@ function useQuantityCodes(codes: QuantityCodes | undefined, close: (quantity?: b
     if (action === undefined) return;
     const subscription = ScannerService.getStream(action, { category, extra }).listen((scanned) => {
       const code = scanned.trim();
-      if (isZeltoCode(code)) latest.current.codes?.onCode(code, latest.current.close);
+      const now = latest.current;
+      if (isZeltoCode(code)) now.codes?.onCode(code, now.close);
+      else if (code !== '') now.refuse(code);
     });
     return () => subscription.cancel();
   }, [action, category, extra]);
 
   return (event: KeyboardEvent<HTMLInputElement>) => {
-    if (!codes?.wedge || event.ctrlKey || event.altKey || event.metaKey) return;
-    const verdict = burst.current.key(event.key, event.timeStamp, event.code, event.shiftKey);
-    if (verdict === 'pass') return;
+    if (event.ctrlKey || event.altKey || event.metaKey) return;
+    const verdict = scans.current.key(event.key, event.timeStamp, event.currentTarget.value, event.code, event.shiftKey);
+    if (verdict.kind === 'pass') return;
     event.preventDefault();
-    if (verdict !== 'swallow') codes.onCode(verdict.code, close);
+    if (verdict.kind === 'swallow') {
+      if (verdict.restore !== undefined) setField(verdict.restore);
+      return;
+    }
+    const { typed, latin } = verdict.text;
+    const zelto = [typed, latin].find(isZeltoCode);
+    if (zelto !== undefined) codes?.onCode(zelto, close);
+    else refuse((codes?.latinLayout ? latin : typed).trim());
   };
 }
 
@@ -55,13 +72,23 @@ function useQuantityCodes(codes: QuantityCodes | undefined, close: (quantity?: b
  * How many pieces were made: one field of digits, focused at once so the
  * numeric keyboard comes up. "OK" gives the number read as a signed 64-bit
  * integer, or nothing beyond that range; the keyboard's done action gives
- * only a number that reads. A quantity or command code scanned meanwhile
- * goes to `codes`.
+ * only a number that reads. Only a person types here: a scan is a quantity
+ * or command code for `codes`, or no quantity at all.
  */
 export const _QuantityDialog = function QuantityDialog({ operationName, codes, close }: QuantityProps & DialogProps<bigint>) {
   const [text, setText] = useState('');
-  const onKeyDown = useQuantityCodes(codes, close);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const input = useRef<HTMLInputElement>(null);
+  const setField = (value: string) => {
+    const digits = digitsOnly(value);
+    if (input.current) input.current.value = digits;
+    setText(digits);
+  };
+  const refuse = (code: string) => {
+    appFeedback.signal('failure');
+    setRefusal(notAQuantity(code));
+  };
+  const onKeyDown = useScans(codes, close, setField, refuse);
   const nameId = useId();
   // At the default text size two lines, as ever; with larger system text the whole name, where the worker confirms it.
   const [clamped] = useState(() => textScale() <= 1);
@@ -75,6 +102,7 @@ export const _QuantityDialog = function QuantityDialog({ operationName, codes, c
     // The filtered text may equal the state, which then draws nothing anew: put it back by hand.
     if (field.value !== digits) field.value = digits;
     setText(digits);
+    setRefusal(null);
   };
   const onDone = (event: FormEvent) => {
     event.preventDefault();
@@ -116,6 +144,11 @@ export const _QuantityDialog = function QuantityDialog({ operationName, codes, c
           />
           <span className="quantity-outline" aria-hidden="true" />
         </div>
+        {refusal !== null ? (
+          <p className="quantity-refusal" role="alert">
+            {refusal}
+          </p>
+        ) : null}
       </div>
       <hr className="quantity-rule" />
       <div style={{ display: 'flex', gap: 12, padding: 12 }}>

@@ -411,7 +411,7 @@ export class HomePage extends PageState<PageContext> {
     if (!this.mounted) return undefined;
     const scans = this._scans;
     const codes: QuantityCodes = {
-      wedge: scans?.mode === ScannerMode.hid,
+      latinLayout: scans?.latinLayout === true,
       broadcast: scans?.broadcast ?? null,
       onCode: (code, close) => this._quantityCode(code, close),
     };
