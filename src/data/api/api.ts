@@ -1,4 +1,5 @@
 import { AppPreferences } from '../../internal/globals/appPreferences';
+import type { RequestOwner } from '../../internal/globals/idleSignOut';
 import { servicePathFault } from '../../internal/globals/servicePath';
 import { expectObject, JsonTypeError } from '../../domain/model/decode';
 import {
@@ -10,7 +11,6 @@ import {
 } from '../../domain/model/modelclass';
 import { formatServiceDateTime, type Instant } from '../../platform/text/dates';
 import { HttpError, parseRequestUrl, type HttpResponse } from '../../platform/native/http';
-import type { RequestOwner } from '../../platform/native/activity';
 import { jsonKindName, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../platform/text/json';
 import { diagnosticLog } from '../../platform/page/diagnosticLog';
 import { appLog } from '../../platform/page/log';

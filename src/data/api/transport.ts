@@ -1,6 +1,5 @@
 import { platformHttpClient, type HttpClient, type HttpRequest } from '../../platform/native/http';
-import type { RequestOwner } from '../../platform/native/activity';
-import { idleSignOut } from '../../internal/globals/idleSignOut';
+import { idleSignOut, type RequestOwner } from '../../internal/globals/idleSignOut';
 
 /** The HTTP client every request goes through: fetch in a browser, the native one on the device. */
 export const transport: { client: HttpClient } = { client: platformHttpClient };

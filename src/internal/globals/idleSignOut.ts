@@ -1,4 +1,6 @@
 import { ActivityClock } from '../../platform/native/activity';
+
+export type { RequestOwner } from '../../platform/native/activity';
 import { AppState } from './appState';
 
 /** How often an idle terminal is looked at: a minute's setting is never missed by more than this. */
