@@ -4,7 +4,7 @@ import { findWorker, operationsOf, statement } from './queries';
 import { Refusal } from './refusal';
 import { localDateTime } from './time';
 
-/** 99999 from the app means "the whole remainder". */
+/** 99999 from the app means "the whole remainder", for an operation that asks no number: the app sends it where it asked none. */
 const WHOLE_REMAINDER = 99999n;
 
 /** A registration as the request body gives it. */
@@ -29,7 +29,8 @@ export function register(db: Db, { code, count, badge, picked }: Registration): 
       const job = statement(db, 'SELECT id, remaining FROM jobs WHERE worker_id = ? AND operation_id = ? AND remaining > 0 ORDER BY id LIMIT 1').get(worker.id, operation.id) as { id: number; remaining: number } | undefined;
       if (!job) return declined(`Операция «${operation.name}» не назначена сотруднику или уже выполнена`);
       const remaining = BigInt(job.remaining);
-      const quantity = count === WHOLE_REMAINDER ? remaining : count;
+      // Read with the operation in this transaction, not taken from the lookup: a typed 99999 is a count like any other.
+      const quantity = count === WHOLE_REMAINDER && operation.need_number === 0 ? remaining : count;
       if (quantity <= 0n) throw new Refusal(400, 'Количество должно быть больше нуля');
       if (quantity > remaining) return declined(`Количество больше остатка: осталось ${remaining} шт.`);
       const pieces = Number(quantity);

@@ -73,8 +73,9 @@ describe('reference service', () => {
   });
 
   it('a registration lowers what is left, 99999 takes the whole remainder, and the statistics show it', async () => {
-    const code = jobCode();
-    const before = (await worksOf(badge)).find((j) => j.count > 0)!;
+    const code = jobCode(0);
+    const { operation } = db.prepare('SELECT o.name AS operation FROM operation_codes c JOIN operations o ON o.id = c.operation_id WHERE c.code = ?').get(code) as { operation: string };
+    const before = (await worksOf(badge)).find((j) => j.count > 0 && j.name === operation)!;
     const first = await post('/oper', JSON.stringify({ operCode: code, operCount: 2, userCode: badge, pickedOperation: null }));
     expect(first.status).toBe(200);
     expect(JSON.parse(first.text)).toMatchObject({ status: true, details: expect.stringMatching(/^Принято: .+ — 2 шт\. на /) });
@@ -94,6 +95,25 @@ describe('reference service', () => {
     expect((await worksOf(badge)).some((j) => j.name === before.name && j.task === before.task)).toBe(false);
     const again = await post('/oper', JSON.stringify({ operCode: code, operCount: 1, userCode: badge, pickedOperation: null }));
     expect(again).toEqual({ status: 200, text: expect.stringMatching(/^\{"status":false,"details":"Операция «.+» не назначена сотруднику или уже выполнена"\}$/) });
+  });
+
+  it.each([
+    ['asks no number: the whole remainder', 0, 46, { status: true, left: 0 }],
+    ['asks a number: 99999 pieces, with 150 000 left', 1, 150_000, { status: true, left: 50_001 }],
+    ['asks a number: declined, with 46 left', 1, 46, { status: false, left: 46 }],
+  ])('99999 for an operation that %s', async (_, needNumber, remaining, expected) => {
+    const job = db
+      .prepare(
+        `SELECT j.id, c.code, c.operation_id FROM jobs j JOIN workers w ON w.id = j.worker_id JOIN operation_codes c ON c.operation_id = j.operation_id
+          WHERE w.badge = ? AND j.remaining > 0 AND c.code NOT IN (SELECT code FROM operation_codes GROUP BY code HAVING count(*) > 1) ORDER BY j.id LIMIT 1`,
+      )
+      .get(badge) as { id: number; code: string; operation_id: number };
+    // The flag as the service's data has it now, whatever an earlier lookup said.
+    db.prepare('UPDATE operation_codes SET need_number = ? WHERE code = ? AND operation_id = ?').run(needNumber, job.code, job.operation_id);
+    db.prepare('UPDATE jobs SET planned = max(planned, ?), remaining = ? WHERE id = ?').run(remaining, remaining, job.id);
+    const answer = await post('/oper', JSON.stringify({ operCode: job.code, operCount: 99999, userCode: badge, pickedOperation: null }));
+    expect(JSON.parse(answer.text).status).toBe(expected.status);
+    expect(db.prepare('SELECT remaining FROM jobs WHERE id = ?').get(job.id)).toEqual({ remaining: expected.left });
   });
 
   it('a quantity beyond what is left is declined with "status" false and changes nothing', async () => {
@@ -135,12 +155,12 @@ describe('reference service', () => {
   });
 });
 
-/** The single-operation code of the worker's first open job. */
-function jobCode(): string {
+/** The single-operation code of the worker's first open job; of one that asks no number (0) or one (1) when given. */
+function jobCode(needNumber?: 0 | 1): string {
   const row = db
     .prepare(
       `SELECT c.code FROM jobs j JOIN workers w ON w.id = j.worker_id JOIN operation_codes c ON c.operation_id = j.operation_id
-        WHERE w.badge = ? AND j.remaining > 0 AND c.code LIKE 'OP-__' ORDER BY j.id LIMIT 1`,
+        WHERE w.badge = ? AND j.remaining > 0 AND c.code LIKE 'OP-__' AND c.need_number IN (${needNumber ?? '0, 1'}) ORDER BY j.id LIMIT 1`,
     )
     .get(badge) as { code: string };
   return row.code;
