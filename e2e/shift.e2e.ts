@@ -163,6 +163,35 @@ describe("the shift's page", () => {
     await context.close();
   });
 
+  it('shows a registration whose answer is awaited as waiting, until it comes; one never answered before a restart as not received', async () => {
+    const opened = await openJobList(TODAY);
+    const { page } = opened;
+    const gate = answerGate();
+    service().answer('/opernum', closing(lookup(null, false)));
+    service().answer('/oper', closing({ ...json('{"status":true,"details":"Операция зарегистрирована"}'), until: gate.opened }));
+    await register(page, 'OP-1');
+    await expect.poll(() => service().requests('/oper').length).toBe(1);
+    await openShift(page);
+    await expect.poll(() => entries(page)).toEqual([{ read: expect.stringMatching(/^\d{2}:\d{2} OP-1 Количество: — Ждём ответа…$/) as string, colour: 'rgba(0, 0, 0, 0.87)' }]);
+    expect(await page.locator('[data-shift-entry]').getByRole('progressbar', { name: 'Ответ ожидается' }).count()).toBe(1);
+    gate.open();
+    await expect.poll(async () => (await entries(page)).map((e) => [e.read.slice(6), e.colour])).toEqual([['OP-1 Количество: — Операция зарегистрирована', TEXT_GREEN]]);
+
+    // Sent, and the app closed before its answer: after the restart it never comes.
+    await page.getByRole('button', { name: 'Назад' }).tap();
+    service().answer('/oper', closing({ ...json('{"status":true,"details":"поздно"}'), until: answerGate().opened }));
+    await register(page, 'OP-2');
+    await expect.poll(async () => ((await readStore(page)).shiftLog ?? '').includes('"OP-2"')).toBe(true);
+    const again = await restart(opened);
+    await again.locator('[data-job-card]').first().waitFor();
+    await openShift(again);
+    await expect.poll(async () => (await entries(again)).map((e) => [e.read.slice(6), e.colour])).toEqual([
+      ['OP-2 Количество: — Ответ не получен', TEXT_RED],
+      ['OP-1 Количество: — Операция зарегистрирована', TEXT_GREEN],
+    ]);
+    await opened.context.close();
+  });
+
   type End = 'Выход' | 'expiry' | 'idle' | 'another badge';
   it.each<[End]>([['Выход'], ['expiry'], ['idle'], ['another badge']])('is empty after the session ends by %s, and the store holds no log', async (end) => {
     service().answer('/opernum', lookup(null, false));

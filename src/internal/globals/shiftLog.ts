@@ -63,6 +63,8 @@ export function readShiftLog(stored: string | null): ShiftEntry[] {
  */
 export class ShiftLog {
   private entries: ShiftEntry[] = [];
+  /** Entries sent in this run whose answer has not come yet: a pending one read after a restart will never get one. */
+  private readonly awaited = new Set<number>();
   private session = -1;
   private loading: Promise<void> | null = null;
   private writing: Promise<void> = Promise.resolve();
@@ -72,6 +74,11 @@ export class ShiftLog {
   async read(): Promise<readonly ShiftEntry[]> {
     await this.loaded();
     return [...this.entries].reverse();
+  }
+
+  /** Whether entry `id` was sent in this run and its answer is still awaited. */
+  awaiting(id: number): boolean {
+    return this.awaited.has(id);
   }
 
   subscribe(listener: () => void): () => void {
@@ -86,6 +93,7 @@ export class ShiftLog {
     const id = (this.entries.at(-1)?.id ?? 0) + 1;
     const entry: ShiftEntry = { id, at, ...sent, outcome: { kind: 'pending' } };
     this.entries = [...this.entries, entry].slice(-SHIFT_LOG_LIMIT);
+    this.awaited.add(id);
     this.changed();
     return id;
   }
@@ -94,6 +102,7 @@ export class ShiftLog {
   async settle(worker: SignedInWorker, id: number | null, outcome: ShiftOutcome): Promise<void> {
     await this.loaded();
     if (id === null || !worker.signedIn) return;
+    if (outcome.kind !== 'pending') this.awaited.delete(id);
     this.entries = this.entries.map((entry) => (entry.id === id ? { ...entry, outcome } : entry));
     this.changed();
   }
@@ -114,6 +123,7 @@ export class ShiftLog {
     if (this.session !== session) {
       this.session = session;
       this.entries = [];
+      this.awaited.clear();
       this.loading = preferences.store.getText(SHIFT_LOG).then(
         (stored) => {
           if (this.session === session) this.entries = readShiftLog(stored);

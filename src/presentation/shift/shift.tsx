@@ -42,7 +42,8 @@ export function Shift() {
                 <span>{row.operation}</span>
               </span>
               <span className="shift-quantity">{`Количество: ${row.quantity}`}</span>
-              <span className="shift-outcome" style={{ color: row.success ? green800 : red800 }}>
+              <span className="shift-outcome" style={{ color: row.look === 'success' ? green800 : row.look === 'failure' ? red800 : undefined }}>
+                {row.look === 'waiting' ? <LiteSpinner size={16} thickness={5} label="Ответ ожидается" colour={deepPurple500} /> : null}
                 {row.outcome}
               </span>
             </li>

@@ -12,32 +12,36 @@ export interface ShiftRow {
   /** The quantity sent, or "—" for an operation that asks none. */
   readonly quantity: string;
   readonly outcome: string;
-  readonly success: boolean;
+  /** Green for the service's yes, red for its no or a lost answer, neutral while the answer is awaited. */
+  readonly look: 'success' | 'failure' | 'waiting';
 }
 
 const LOST = 'Ответ не получен';
+export const WAITING = 'Ждём ответа…';
 
-function outcomeText(outcome: ShiftOutcome): { text: string; success: boolean } {
+function outcomeText(outcome: ShiftOutcome, awaited: boolean): { text: string; look: ShiftRow['look'] } {
   switch (outcome.kind) {
     case 'answer':
-      return { text: outcome.text === '' ? 'Ответ без текста' : outcome.text, success: outcome.success };
+      return { text: outcome.text === '' ? 'Ответ без текста' : outcome.text, look: outcome.success ? 'success' : 'failure' };
     case 'lost':
       // The reloaded list's comparison begins with the words themselves.
-      return { text: outcome.note ?? LOST, success: false };
+      return { text: outcome.note ?? LOST, look: 'failure' };
     case 'pending':
-      return { text: LOST, success: false };
+      // Sent in this run and still out; one read after a restart never got its answer.
+      return awaited ? { text: WAITING, look: 'waiting' } : { text: LOST, look: 'failure' };
   }
 }
 
-export function shiftRow(entry: ShiftEntry): ShiftRow {
-  const { text, success } = outcomeText(entry.outcome);
+/** `awaited`: the entry was sent in this run and its answer may still come. */
+export function shiftRow(entry: ShiftEntry, awaited = false): ShiftRow {
+  const { text, look } = outcomeText(entry.outcome, awaited);
   return {
     id: entry.id,
     time: localClockTime(new Date(entry.at)),
     operation: entry.operation,
     quantity: entry.quantity ?? '—',
     outcome: text,
-    success,
+    look,
   };
 }
 
@@ -61,7 +65,7 @@ export class ShiftState extends PageState<PageContext> {
     const entries = await shiftLog.read();
     if (!this.mounted) return;
     this.setState(() => {
-      this._rows = entries.map(shiftRow);
+      this._rows = entries.map((entry) => shiftRow(entry, shiftLog.awaiting(entry.id)));
       this._loading = false;
     });
   }
