@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { json } from '../src/testing/testService';
+import { json, type ScriptedAnswer } from '../src/testing/testService';
 import { useApp } from './support/app';
 import { playCode, recordScannerCalls, untilListening } from './support/broadcast';
 import { COUNT_FETCHES, flowOutcome } from './support/flow';
@@ -141,6 +141,34 @@ describe.each<Mode>(['hid', 'broadcast'])('scanning straight from the job list (
 });
 
 describe('scanning straight from the job list', () => {
+  it.each([
+    ['a refusal', json('{"status":false,"details":"Количество больше остатка: осталось 3 шт."}'), false],
+    ['a failed sending', json('{"details":"Ошибка учёта"}', 500), false],
+    ['a lost answer', { behaviour: 'close' } as const, true],
+  ])('after %s the same code is asked about only if the service may have counted it', async (_, answer, asks) => {
+    // Each on a connection of its own: a browser sends a request again by itself when a reused connection drops unanswered.
+    const closing = (scripted: ScriptedAnswer): ScriptedAnswer => ({ ...scripted, headers: { ...scripted.headers, Connection: 'close' } });
+    service().answer('/opernum', closing(NO_NUMBER));
+    service().answer('/oper', closing(answer));
+    service().answer('/stat', closing({ status: 404 }));
+    service().answer('/works', closing(json('[{"task":"Задание","count":5}]')));
+    const { page, context } = await app.open({
+      ...signedIn({ scannerMode: 'datawedge', dataWedgeAction: ACTION, feedbackEnabled: 'false', scanWithoutButton: 'true' }),
+      beforeLoad: recordScannerCalls,
+    });
+    await page.locator('[data-job-card]').first().waitFor();
+    await untilListening(page, ACTION);
+    await playCode(page, ACTION, 'OP-11');
+    await expect.poll(() => service().requests('/oper').length).toBe(1);
+    await shownMessage(page);
+    service().answer('/oper', REGISTERED);
+    await playCode(page, ACTION, 'OP-11');
+    if (asks) await dialog(page).getByText('Код «OP-11» только что зарегистрирован. Зарегистрировать ещё раз?').waitFor();
+    else await expect.poll(() => service().requests('/oper').length).toBe(2);
+    expect(await dialog(page).count()).toBe(asks ? 1 : 0);
+    await context.close();
+  });
+
   it('a trigger firing twice during the lookup registers once and asks about the second', async () => {
     service().answer('/opernum', { ...NO_NUMBER, delayMs: 200 });
     service().answer('/oper', REGISTERED);

@@ -69,7 +69,7 @@ export class HomePage extends PageState<PageContext> {
   private scanReads = 0;
   /** The round button's scan dialog is being opened or is open: the list leaves the scan to it. */
   private ownScanOpen = false;
-  /** The end of the last registration sent, of any code, on the performance clock. */
+  /** The end of the last registration the service accepted, or whose answer was lost, of any code, on the performance clock. */
   private lastRegistration: { code: string; endedAt: number } | null = null;
   /** The registrations under way, by code, to the end of their sending. */
   private readonly registering = new Map<string, Promise<void>>();
@@ -299,18 +299,22 @@ export class HomePage extends PageState<PageContext> {
     await this._registerCode(worker, operCode);
   }
 
-  /** One code's registration, from its lookup to its reload; its sending's end is kept for the repeat question. */
+  /**
+   * One code's registration, from its lookup to its reload. The end of one the
+   * service may have counted (accepted, or its answer lost) is kept for the
+   * repeat question; after a refusal the same code is simply sent again.
+   */
   private async _registerCode(worker: SignedInWorker, operCode: string): Promise<void> {
-    let sent = false;
-    const run = this._lookUpAndSend(worker, operCode, () => (sent = true)).finally(() => {
+    let counted = false;
+    const run = this._lookUpAndSend(worker, operCode, () => (counted = true)).finally(() => {
       if (this.registering.get(operCode) === run) this.registering.delete(operCode);
-      if (sent) this.lastRegistration = { code: operCode, endedAt: performance.now() };
+      if (counted) this.lastRegistration = { code: operCode, endedAt: performance.now() };
     });
     this.registering.set(operCode, run);
     await run;
   }
 
-  private async _lookUpAndSend(worker: SignedInWorker, operCode: string, onSent: () => void): Promise<void> {
+  private async _lookUpAndSend(worker: SignedInWorker, operCode: string, onMaybeCounted: () => void): Promise<void> {
     const messages = this.context.messages;
     let picked: OperationToPick | undefined;
     let quantity: bigint | undefined;
@@ -337,19 +341,20 @@ export class HomePage extends PageState<PageContext> {
       return;
     }
     const before = this._jobs;
-    onSent();
     // Kept for the shift's page; the sending does not wait for the log.
     const logged = shiftLog.add(worker, { operation: picked?.operationName ?? operCode, quantity: asked ? String(quantity) : null });
     const settle = (outcome: ShiftOutcome) => void logged.then((id) => shiftLog.settle(worker, id, outcome));
     try {
       const answer = await this._running(() => sendOperResult(operCode, quantity, picked?.guid ?? null, worker.code));
+      if (answer.status) onMaybeCounted();
       if (!worker.signedIn) return;
       settle({ kind: 'answer', text: answer.details, success: answer.status });
       if (answer.details !== '') messages.show(answer.details, answer.status ? 'success' : 'failure');
       this.answered();
     } catch (error) {
-      if (!worker.signedIn) return;
       const lost = answerLost(error);
+      if (lost) onMaybeCounted();
+      if (!worker.signedIn) return;
       settle(lost ? { kind: 'lost', note: null } : { kind: 'answer', text: withoutExceptionPrefix(error), success: false });
       messages.show(withoutExceptionPrefix(error), 'failure');
       this.answered();
