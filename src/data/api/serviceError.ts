@@ -18,10 +18,14 @@ export class ServiceError extends Error {
 
 export const NETWORK_MESSAGE = 'Нет соединения с сервером. Проверьте сеть.';
 
-/** A request that may have reached the service though its answer never came: the network broke or the time ran out. */
+/**
+ * A request that may have reached the service though its answer never came:
+ * the network broke, the time ran out, or the service closed the connection
+ * before its whole answer.
+ */
 export function answerLost(error: unknown): boolean {
   const failure = error instanceof ServiceError ? error.cause : error;
-  return failure instanceof HttpError && (failure.kind === 'socket' || failure.kind === 'timeout');
+  return failure instanceof HttpError && (failure.kind === 'socket' || failure.kind === 'timeout' || failure.answerLost);
 }
 
 const PREFIX = 'Exception: ';

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpError, nativeHttpClient, type NativeHttpPlugin } from '../../platform/native/http';
 import { checkConnection } from './connectionCheck';
 import { _postSafe } from './api';
+import { answerLost } from './serviceError';
 import { transport } from './transport';
 
 /**
@@ -89,6 +90,22 @@ describe('the native client behind the request wrapper', () => {
       expect([(failure as HttpError).kind, (failure as HttpError).message]).toEqual([kind, 'Ошибка TLS: PKIX']);
     }
     transport.client = nativeHttpClient(loopbackPlugin);
+  });
+
+  it.each([
+    ['a refused connection', 'socket', undefined, true],
+    ['a time limit run out', 'timeout', undefined, true],
+    ['a connection closed before the whole answer', 'client', { answerLost: true }, true],
+    ['a malformed answer', 'client', { answerLost: false }, false],
+    ['a failed handshake', 'tls', undefined, false],
+  ])('%s counts as a lost answer: %s', async (_, code, data, lost) => {
+    transport.client = nativeHttpClient({ send: () => Promise.reject({ message: 'Сервер закрыл соединение, не дав полного ответа', code, data }) });
+    try {
+      const failure = await _postSafe(new URL(`${origin}/oper`), '{}', {}).catch((error: unknown) => error);
+      expect(answerLost(failure)).toBe(lost);
+    } finally {
+      transport.client = nativeHttpClient(loopbackPlugin);
+    }
   });
 
   it('the connection check asks the native side for at most 5 redirects and its time limit', async () => {

@@ -25,6 +25,10 @@ public class PluginCall {
         throw new UnsupportedOperationException("stub");
     }
 
+    public void reject(String msg, String code, JSObject data) {
+        throw new UnsupportedOperationException("stub");
+    }
+
     public void reject(String msg, String code) {
         throw new UnsupportedOperationException("stub");
     }

@@ -30,13 +30,17 @@ export interface HttpResponse {
 export type HttpFailureKind = 'socket' | 'tls' | 'timeout' | 'client';
 
 export class HttpError extends Error {
+  /** The request went out and its answer broke off: the service may have acted on it, whatever the kind. */
+  readonly answerLost: boolean;
+
   constructor(
     readonly kind: HttpFailureKind,
     message: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; answerLost?: boolean },
   ) {
     super(message, options);
     this.name = 'HttpError';
+    this.answerLost = options?.answerLost ?? false;
   }
 
   override toString(): string {

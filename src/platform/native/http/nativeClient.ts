@@ -33,9 +33,9 @@ export function nativeHttpClient(plugin: NativeHttpPlugin = registerPlugin<Nativ
   };
 }
 
-/** The plugin rejects with the failure's kind as its code and its message. */
+/** The plugin rejects with the failure's kind as its code, its message, and in its data whether the answer broke off. */
 function nativeFailure(error: unknown): HttpError {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const { code, message, data } = (error ?? {}) as { code?: unknown; message?: unknown; data?: { answerLost?: unknown } };
   const kind = FAILURE_KINDS.find((k) => k === code) ?? 'client';
-  return new HttpError(kind, typeof message === 'string' ? message : String(error), { cause: error });
+  return new HttpError(kind, typeof message === 'string' ? message : String(error), { cause: error, answerLost: data?.answerLost === true });
 }

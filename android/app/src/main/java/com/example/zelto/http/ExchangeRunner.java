@@ -22,7 +22,8 @@ public final class ExchangeRunner {
     public interface Outcome {
         void answered(HttpExchange.Response response);
 
-        void failed(HttpExchange.Kind kind, String message);
+        /** `answerLost`: the request went out and its answer broke off, beside the kinds that say so themselves. */
+        void failed(HttpExchange.Kind kind, String message, boolean answerLost);
     }
 
     private final Exchange exchange;
@@ -37,25 +38,27 @@ public final class ExchangeRunner {
         AtomicBoolean settled = new AtomicBoolean(false);
         ScheduledFuture<?> deadline = request.timeoutMs > 0
             ? deadlines.schedule(() -> {
-                if (settled.compareAndSet(false, true)) outcome.failed(HttpExchange.Kind.TIMEOUT, HttpExchange.TIMEOUT_TEXT);
+                if (settled.compareAndSet(false, true)) outcome.failed(HttpExchange.Kind.TIMEOUT, HttpExchange.TIMEOUT_TEXT, false);
             }, request.timeoutMs, TimeUnit.MILLISECONDS)
             : null;
         workers.execute(() -> {
             HttpExchange.Response response = null;
             HttpExchange.Kind kind = HttpExchange.Kind.CLIENT;
             String message = null;
+            boolean lost = false;
             try {
                 response = exchange.send(request);
             } catch (HttpExchange.Failure failure) {
                 kind = failure.kind;
                 message = failure.getMessage();
+                lost = failure.answerLost;
             } catch (Throwable unexpected) {
                 message = "Сбой HTTP-клиента: " + unexpected;
             }
             if (deadline != null) deadline.cancel(false);
             if (!settled.compareAndSet(false, true)) return;
             if (response != null) outcome.answered(response);
-            else outcome.failed(kind, message);
+            else outcome.failed(kind, message, lost);
         });
     }
 

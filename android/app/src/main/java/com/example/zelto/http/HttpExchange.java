@@ -51,10 +51,20 @@ public final class HttpExchange {
 
     public static final class Failure extends Exception {
         public final Kind kind;
+        /**
+         * The request went out and the connection ended before a complete answer: the service may
+         * have acted on it, as after a reset. The kind and its text stay what they are.
+         */
+        public final boolean answerLost;
 
         Failure(Kind kind, String message, Throwable cause) {
+            this(kind, message, cause, false);
+        }
+
+        Failure(Kind kind, String message, Throwable cause, boolean answerLost) {
             super(message, cause);
             this.kind = kind;
+            this.answerLost = answerLost;
         }
     }
 
@@ -281,7 +291,7 @@ public final class HttpExchange {
 
     private static Failure cut(int received, long declared, Throwable cause) {
         String counts = declared >= 0 ? received + " из " + declared : String.valueOf(received);
-        return new Failure(Kind.CLIENT, "Ответ сервера оборван: получено " + counts + " байт", cause);
+        return new Failure(Kind.CLIENT, "Ответ сервера оборван: получено " + counts + " байт", cause, true);
     }
 
     /** Content-Length as sent, or -1; read as text, since getHeaderFieldLong is missing before API 24. */
@@ -309,7 +319,7 @@ public final class HttpExchange {
             return new Failure(Kind.SOCKET, "Не удалось установить соединение: " + error.getMessage(), error);
         }
         // The server closed the connection cleanly before a complete answer: no socket fault.
-        if (isCleanClose(error)) return new Failure(Kind.CLIENT, CLOSED_TEXT, error);
+        if (isCleanClose(error)) return new Failure(Kind.CLIENT, CLOSED_TEXT, error, true);
         if (has(error, ProtocolException.class)) return new Failure(Kind.CLIENT, MALFORMED_TEXT, error);
         if (error instanceof SocketException || error instanceof SSLException) {
             return new Failure(Kind.SOCKET, "Соединение прервано: " + describe(error), error);

@@ -16,7 +16,8 @@ import org.json.JSONException;
  * "ZeltoHttp": one HTTP exchange per call, run natively, so that the
  * WebView's origin rules (mixed content, CORS) do not stand between the app
  * and the plant's service. Bodies cross the bridge as Base64 both ways and
- * are never parsed here; a failure rejects with its kind as the code.
+ * are never parsed here; a failure rejects with its kind as the code, and
+ * says in its data whether the answer broke off after the request went out.
  */
 @CapacitorPlugin(name = "ZeltoHttp")
 public class HttpPlugin extends Plugin {
@@ -38,8 +39,10 @@ public class HttpPlugin extends Plugin {
             }
 
             @Override
-            public void failed(HttpExchange.Kind kind, String message) {
-                call.reject(message, kind.code);
+            public void failed(HttpExchange.Kind kind, String message, boolean answerLost) {
+                JSObject data = new JSObject();
+                data.put("answerLost", answerLost);
+                call.reject(message, kind.code, data);
             }
         });
     }

@@ -25,8 +25,8 @@ public final class ExchangeRunnerCheck {
         }
 
         @Override
-        public void failed(HttpExchange.Kind kind, String message) {
-            settle(kind.code + ": " + message);
+        public void failed(HttpExchange.Kind kind, String message, boolean answerLost) {
+            settle(kind.code + ": " + message + (answerLost ? " (answer lost)" : ""));
         }
 
         private void settle(String outcome) {

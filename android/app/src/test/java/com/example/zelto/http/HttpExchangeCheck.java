@@ -35,8 +35,11 @@ public final class HttpExchangeCheck {
     private static final byte[] BINARY = new byte[300 * 1024];
     private static volatile String otherOrigin;
 
+    /** The engine the checks run on: "okhttp", as on a device, or the JDK's own. */
+    private static String engine;
+
     public static void main(String[] args) throws Exception {
-        String engine = Engines.install(args);
+        engine = Engines.install(args);
         checks = new Checks("http on " + engine);
         String handler = new java.net.URL("http://127.0.0.1/").openConnection().getClass().getName();
         checks.isTrue("the exchange runs on the engine named", handler.startsWith(engine.equals("okhttp") ? "okhttp3." : "sun.net."), handler);
@@ -151,6 +154,35 @@ public final class HttpExchangeCheck {
             String outcome = withRawServer(socket -> answerWith(socket, answer), port -> failureOf(get("http://127.0.0.1:" + port + "/", 5_000, 5)));
             String expected = (String) row[2];
             checks.check((String) row[0], expected, expected.contains(":") ? outcome : outcome.split(":")[0]);
+        }
+
+        // A registration whose connection ends before its whole answer may have been counted: the web
+        // side compares the reloaded list, and «Смена» says the answer never came, whatever the kind.
+        // The JDK's own engine, which no device has, reads a cut status line as malformed and a cut
+        // header block as an answer; OkHttp, as Android's engine is, sees both end early.
+        boolean device = engine.equals("okhttp");
+        Object[][] early = {
+            {"closed before a byte of the answer", "", "client lost"},
+            {"closed inside the status line", "HTTP/1.1 20", device ? "client lost" : "client kept"},
+            {"closed inside the headers", "HTTP/1.1 200 OK\r\nContent-Len", device ? "client lost" : "answered"},
+            {"closed short of its length", "HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\n{\"status\":", "client lost"},
+            {"closed inside a chunk", "HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n40\r\n{\"status\":", "client lost"},
+            {"a whole answer, though malformed", "HTP/1.1 two hundred\r\n\r\nsuccess", "client kept"},
+        };
+        for (Object[] row : early) {
+            String answer = (String) row[1];
+            String outcome = withRawServer(socket -> answerWith(socket, answer), port -> {
+                try {
+                    send(new HttpExchange.Request("POST", "http://127.0.0.1:" + port + "/oper",
+                        List.<String[]>of(new String[] {"Content-Type", "application/json"}), "{\"operCount\":1}".getBytes(StandardCharsets.UTF_8), 5_000, 20));
+                    return "answered";
+                } catch (HttpExchange.Failure failure) {
+                    return failure.kind.code + (failure.answerLost ? " lost" : " kept");
+                } catch (Exception other) {
+                    return String.valueOf(other);
+                }
+            });
+            checks.check("a registration's answer " + row[0] + ": its kind, and whether it counts as lost", row[2], outcome);
         }
 
         String reset = withRawServer(socket -> {
