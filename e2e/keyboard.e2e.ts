@@ -114,8 +114,8 @@ describe('the keyboard-wedge scan dialog keeps its focus', () => {
     const { page, context } = await openJobList();
     await fab(page).tap();
     await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
-    // A tap on the dialog's title takes the focus from the field.
-    await page.getByRole('dialog').getByText('Сканируйте штрихкод').tap();
+    // Something takes the focus from the field (a tap keeps it there; a system window may not).
+    await page.getByRole('dialog').getByLabel('Код со сканера').evaluate((field) => (field as HTMLElement).blur());
     expect(await focusedName(page)).not.toBe('Код со сканера');
     await wedgeBurst(page, 'OP-11');
     await still(page);

@@ -125,6 +125,23 @@ describe('keyboard-wedge scanner', () => {
     await context.close();
   });
 
+  it('keeps the focus in its field through taps on its title, its spinner and its frame, and the next scan is read', async () => {
+    const { page, context } = await probe(hid);
+    const field = dialog(page).getByLabel('Код со сканера');
+    await dialog(page).getByText('Сканируйте штрихкод').tap();
+    // The spinner turns for ever, so it is tapped where it stands.
+    const spinner = (await dialog(page).getByRole('progressbar', { name: 'Ожидание сканирования' }).boundingBox())!;
+    await page.touchscreen.tap(spinner.x + spinner.width / 2, spinner.y + spinner.height / 2);
+    const box = (await dialog(page).boundingBox())!;
+    await page.touchscreen.tap(box.x + 6, box.y + box.height / 2);
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    expect(await field.getAttribute('inputmode')).toBe('none');
+    await page.keyboard.type('ТАП-7');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => scans(page)).toEqual(['ТАП-7']);
+    await context.close();
+  });
+
   it('is named after its title, keeps the focus in its field through Tab and Shift+Tab, and on closing gives it back to its opener', async () => {
     const { page, context } = await probe(hid);
     await page.getByRole('dialog', { name: 'Сканируйте штрихкод' }).waitFor();

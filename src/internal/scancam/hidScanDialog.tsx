@@ -1,7 +1,7 @@
-import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { DialogProps } from '../../platform/page/dialogs';
 import { latinCharacter } from './latinKeys';
-import { ScanWaitingLayout } from './scanDialogLayout';
+import { SCAN_CANCEL_CLASS, ScanWaitingLayout } from './scanDialogLayout';
 
 /**
  * A keyboard-wedge scanner types the code into the focused field and ends
@@ -11,7 +11,8 @@ import { ScanWaitingLayout } from './scanDialogLayout';
  * layout, whatever layout the device has active; without it, the keys'
  * Latin reading is kept beside the characters and given instead when it
  * passes `latinWhen`. With `raw` the text is given as typed, a Tab kept in
- * it. Tab never moves the focus out of the field.
+ * it. Tab never moves the focus out of the field, and nor does a touch on the
+ * dialog anywhere but «Отмена».
  */
 export const _HidScanDialog = function HidScanDialog({
   latinLayout = false,
@@ -22,8 +23,27 @@ export const _HidScanDialog = function HidScanDialog({
   const [text, setText] = useState('');
   // Not drawn: only read at the submission.
   const latinKeys = useRef('');
+  const field = useRef<HTMLInputElement | null>(null);
   // Focused the moment the field exists: a scanner may start typing before the dialog is painted.
-  const input = useCallback((field: HTMLInputElement | null) => field?.focus(), []);
+  const input = useCallback((element: HTMLInputElement | null) => {
+    field.current = element;
+    element?.focus();
+  }, []);
+  // A touch on the title or the spinner would take the focus from the field, and the next scan
+  // would go nowhere: the field keeps it. Still no on-screen keyboard, as the field asks for none.
+  useEffect(() => {
+    const dialog = field.current?.closest('[role="dialog"]');
+    if (!dialog) return;
+    const keep = (event: Event) => {
+      if (event.target instanceof Element && event.target.closest(`.${SCAN_CANCEL_CLASS}`)) return;
+      event.preventDefault();
+      field.current?.focus();
+    };
+    for (const name of ['pointerdown', 'mousedown']) dialog.addEventListener(name, keep);
+    return () => {
+      for (const name of ['pointerdown', 'mousedown']) dialog.removeEventListener(name, keep);
+    };
+  }, []);
 
   const submit = () => {
     if (raw) return close(text);

@@ -3,6 +3,9 @@ import { LiteDialogTitle } from '../../platform/lite/liteDialog';
 import { LiteButton, LiteSpinner } from '../../platform/lite/widgets';
 import { deepPurple500 } from '../../platform/lite/theme';
 
+/** The class of the waiting dialogs' «Отмена»: the one place in them a touch may take the focus. */
+export const SCAN_CANCEL_CLASS = 'scan-cancel';
+
 /**
  * The waiting dialog of the scanner modes without a picture: title, spinner,
  * "Отмена". Small and its own, so that the first scan after start waits for
@@ -17,7 +20,7 @@ export function ScanWaitingLayout({ onCancel, children }: { onCancel(): void; ch
         {children}
       </div>
       <div className="lite-dialog-actions" style={{ justifyContent: 'center', paddingBottom: 16 }}>
-        <LiteButton colour={deepPurple500} onClick={onCancel}>
+        <LiteButton colour={deepPurple500} className={SCAN_CANCEL_CLASS} onClick={onCancel}>
           Отмена
         </LiteButton>
       </div>
