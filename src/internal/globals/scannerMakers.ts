@@ -113,11 +113,18 @@ export function makerOfManufacturer(manufacturer: string | null | undefined): Sc
   return SCANNER_MAKERS.find((maker) => maker.manufacturer?.test(manufacturer ?? '') === true) ?? makerById(OTHER_MAKER);
 }
 
-/** The fields a maker's choice fills in, from what they hold now. */
+type Field = 'action' | 'category' | 'extra';
+
+/** Some maker's own value of `field`: what a choice of that maker put there, not what someone typed. */
+const isPreset = (field: Field, value: string): boolean => SCANNER_MAKERS.some((maker) => maker[field] !== null && maker[field] !== '' && maker[field] === value);
+
+/**
+ * The fields a maker's choice fills in, from what they hold now: its own
+ * values; where it has none (set in the scanner's own profile), what was
+ * typed there stays, but another maker's value never does: that field takes
+ * the app's default action, or nothing.
+ */
 export function presetFields(maker: ScannerMaker, now: { action: string; category: string; extra: string }): { action: string; category: string; extra: string } {
-  return {
-    action: maker.action ?? (now.action.trim() === '' ? DEFAULT_DATAWEDGE_ACTION : now.action),
-    category: maker.category ?? now.category,
-    extra: maker.extra ?? now.extra,
-  };
+  const own = (field: Field, fallback: string) => maker[field] ?? (now[field].trim() === '' || isPreset(field, now[field]) ? fallback : now[field]);
+  return { action: own('action', DEFAULT_DATAWEDGE_ACTION), category: own('category', ''), extra: own('extra', '') };
 }
