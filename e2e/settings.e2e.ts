@@ -8,6 +8,7 @@ import { ringsByTab, weakRings } from './support/rings';
 import { useApp, type AppOptions } from './support/app';
 import { stampedTap } from './support/input';
 import { closedPort, json } from '../src/testing/testService';
+import { HOST_FORMS } from '../src/testing/hostForms';
 
 const app = useApp();
 const service = () => app.service();
@@ -211,6 +212,47 @@ describe('the service path names a service and nothing else', () => {
     expect((await readStore(page)).servicePath).toBe('http://old/HS/zl');
     expect(await pathField(page).inputValue()).toBe('http://old/HS/zl');
     await context.close();
+  });
+
+  it('a host the browser would read as another IPv4 address is stored nowhere, probed nowhere and requested nowhere', async () => {
+    const { page, context } = await openSettings({ store: { scannerMode: 'hid', servicePath: 'http://old/HS/zl' } });
+    // Chromium's parser reads every form as Node's does, and the app refuses the same ones.
+    const read = await page.evaluate((forms) => forms.map(([written]) => { try { return new URL(`http://${written}:4920/demo`).hostname; } catch { return null; } }), HOST_FORMS as unknown as [string][]);
+    expect(read).toEqual(HOST_FORMS.map(([, parsed]) => parsed));
+    await scanTyped(page, 'http://127.000.000.010:4920/demo');
+    await expect(shownMessage(page)).resolves.toEqual({ text: 'Путь к сервису не сохранён: адрес IPv4 — четыре числа от 0 до 255 через точку', colour: RED });
+    expect((await readStore(page)).servicePath).toBe('http://old/HS/zl');
+    expect(await pathField(page).inputValue()).toBe('http://old/HS/zl');
+    await context.close();
+
+    const stored = await openSettings({ store: { servicePath: 'http://127.000.000.010:4920/demo/HS/zl' } });
+    await expect.poll(() => pathField(stored.page).inputValue()).toBe('http://127.000.000.010:4920/demo/HS/zl');
+    await checkButton(stored.page).tap();
+    await expect.poll(() => subtitle(stored.page).textContent()).toBe('Некорректный адрес');
+    expect(service().requests()).toEqual([]);
+    await stored.context.close();
+  });
+
+  it('shows the host the requests go to where it reads otherwise than written, beside the path and under the check', async () => {
+    const idn = await openSettings({ store: { servicePath: 'http://рlant.local/demo/HS/zl' } });
+    await idn.page.getByText('Запросы идут на хост xn--lant-f6d.local').waitFor();
+    await idn.context.close();
+
+    const port = new URL(service().origin).port;
+    const { page, context } = await openSettings({ store: { servicePath: `http://LOCALHOST:${port}/demo/HS/zl` } });
+    await page.getByText('Запросы идут на хост localhost').waitFor();
+    await checkButton(page).tap();
+    await expect.poll(() => subtitle(page).textContent()).not.toBe('Проверка...');
+    // The check's own line as ever, the host on a line of its own under it.
+    await expect(page.getByRole('region', { name: 'Проверка соединения' }).getByText('Запросы идут на хост localhost').count()).resolves.toBe(1);
+    await context.close();
+
+    service().answer('/test', { body: 'success' });
+    const plain = await openSettings({ withServicePath: true });
+    await checkButton(plain.page).tap();
+    await expect.poll(() => subtitle(plain.page).textContent()).toMatch(/^Соединение установлено/);
+    expect(await plain.page.getByText(/Запросы идут на хост/).count()).toBe(0);
+    await plain.context.close();
   });
 
   it('a settings code typed under a Russian layout is read by its keys; one that does not parse is refused in red', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { servicePathFault } from './servicePath';
+import { HOST_FORMS } from '../../testing/hostForms';
+import { requestHost, servicePathFault } from './servicePath';
 
 describe('a service path names a service and nothing else', () => {
   it.each([
@@ -42,10 +43,11 @@ describe('a service path names a service and nothing else', () => {
     ['port 0', 'http://srv:0/demo', false, 'порт должен быть числом от 1 до 65535'],
     ['a port of letters', 'http://srv:abc/demo', false, 'порт должен быть числом от 1 до 65535'],
     ['a colon with no port', 'http://srv:/demo', false, 'порт должен быть числом от 1 до 65535'],
-    ['an IPv4 part past 255', 'http://10.0.0.256/demo', false, 'адрес IPv4 — четыре числа от 0 до 255 через точку'],
-    ['an IPv4 of three parts', 'http://10.0.5/demo', false, 'адрес IPv4 — четыре числа от 0 до 255 через точку'],
-    ['an octal IPv4 part', 'http://010.0.0.5/demo', false, 'адрес IPv4 — четыре числа от 0 до 255 через точку'],
-    ['a hex IPv4', 'http://0x7f.1/demo', false, 'адрес IPv4 — четыре числа от 0 до 255 через точку'],
+    // Unsafe too: the parser reads them as another IPv4 address, and the request would go there.
+    ['an IPv4 part past 255', 'http://10.0.0.256/demo', true, 'адрес IPv4 — четыре числа от 0 до 255 через точку'],
+    ['an IPv4 of three parts', 'http://10.0.5/demo', true, 'адрес IPv4 — четыре числа от 0 до 255 через точку'],
+    ['an octal IPv4 part', 'http://010.0.0.5/demo', true, 'адрес IPv4 — четыре числа от 0 до 255 через точку'],
+    ['a hex IPv4', 'http://0x7f.1/demo', true, 'адрес IPv4 — четыре числа от 0 до 255 через точку'],
     ['a percent sign in the host', 'http://evil%2Eexample/demo', false, 'недопустимые знаки в имени хоста'],
     ['an empty label', 'http://srv..plant/demo', false, 'недопустимые знаки в имени хоста'],
     ['an unclosed IPv6', 'http://[::1/demo', false, 'незакрытая скобка адреса IPv6'],
@@ -60,5 +62,33 @@ describe('a service path names a service and nothing else', () => {
       const expected = path.slice(7).split('/')[0]!.replace(/:\d+$/, '');
       expect(new URL(path).hostname).toBe(expected);
     }
+  });
+});
+
+describe('a host the URL parser would rewrite', () => {
+  it.each(HOST_FORMS)('%s: read as %s, refused %s', (written, parsed, refused) => {
+    const path = `http://${written}:4920/demo`;
+    let read: string | null;
+    try {
+      read = new URL(path).hostname;
+    } catch {
+      read = null;
+    }
+    expect(read).toBe(parsed);
+    const fault = servicePathFault(path);
+    expect(fault === null ? 'taken' : `${fault.unsafe ? 'unsafe' : 'malformed'}: ${fault.reason}`).toBe(
+      refused ? 'unsafe: адрес IPv4 — четыре числа от 0 до 255 через точку' : 'taken',
+    );
+  });
+
+  it.each([
+    ['http://рlant.local/demo', 'xn--lant-f6d.local'],
+    ['HTTP://SRV/demo', 'srv'],
+    ['http://10.0.0.5.:8080/demo', '10.0.0.5'],
+    ['http://plant.local/demo', null],
+    ['http://[::1]:8080/demo', null],
+    ['srv/demo', null],
+  ])('the host %s is used as %s', (path, host) => {
+    expect(requestHost(path)).toBe(host);
   });
 });

@@ -10,7 +10,8 @@ import { LiteAppBar, LiteButton, LiteIcon, LiteIconButton } from '../../platform
 import { maskAddresses } from '../../platform/text/masking';
 import { usePageContext } from '../../platform/page/services';
 import { usePageState } from '../../platform/page/usePageState';
-import { _connectionCheckCard } from './settingsCheckPanel';
+import { _connectionCheckCard, hostLine } from './settingsCheckPanel';
+import { requestHost } from '../../internal/globals/servicePath';
 import { ScannerCheckPanel, ScannerSetUpButton } from './settingsScannerPanel';
 import { _SettingsScreenState } from './settingsState';
 import './settings.css';
@@ -66,6 +67,12 @@ export function Settings() {
       </div>
     </Scaffold>
   );
+}
+
+/** The host the stored path's requests go to, beside it, where it reads otherwise than written. */
+function UsedHost({ path }: { path: string }) {
+  const host = requestHost(path);
+  return host === null ? null : <p className="lite-body settings-hint" style={{ marginTop: -12 }}>{hostLine(host)}</p>;
 }
 
 /** A value the plant's device management set: shown, not editable. */
@@ -132,6 +139,7 @@ function EditableSettings({ state }: { state: _SettingsScreenState }) {
           </LiteButton>
         </div>
       )}
+      <UsedHost path={state._servicePathController.text} />
       {managed.scannerMode !== undefined ? (
         <ManagedValue label="Режим сканера" value={SCANNER_MODE_NAMES[state._selectedMode]} />
       ) : (

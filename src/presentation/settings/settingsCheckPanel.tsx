@@ -4,12 +4,15 @@ import { CHECK_CIRCLE_ICON, ERROR_ICON, HELP_OUTLINE_ICON, WIFI_FIND_ICON } from
 import { LiteButton, LiteIcon, LiteSpinner } from '../../platform/lite/widgets';
 import type { _SettingsScreenState } from './settingsState';
 
+/** Where requests really go, when that is not the host as written: its ASCII form, as the parser makes it. */
+export const hostLine = (host: string): string => `Запросы идут на хост ${host}`;
+
 const PASS = green800;
 const FAIL = red800;
 const UNKNOWN = grey500;
 
 /** One row of the panel: the state of the check in an icon and a line under the title. */
-export function _checkRow(title: string, checking: boolean, result: ConnectionCheckResult | null) {
+export function _checkRow(title: string, checking: boolean, result: ConnectionCheckResult | null, host: string | null = null) {
   const [icon, subtitle, colour] = checking
     ? [<LiteSpinner key="spinner" size={24} thickness={3} label="Проверка" colour={deepPurple500} />, 'Проверка...', undefined]
     : result === null
@@ -32,6 +35,7 @@ export function _checkRow(title: string, checking: boolean, result: ConnectionCh
         >
           {subtitle}
         </p>
+        {!checking && result !== null && host !== null ? <p className="lite-body settings-secondary">{hostLine(host)}</p> : null}
       </div>
     </div>
   );
@@ -45,7 +49,7 @@ export function _connectionCheckCard(state: _SettingsScreenState) {
       style={{ width: '100%', border: `1px solid ${grey400}`, borderRadius: 8, padding: 12 }}
     >
       <h2 className="lite-body settings-check-title">Проверка соединения</h2>
-      {_checkRow('Локальная база', state._checking, state._localBaseResult)}
+      {_checkRow('Локальная база', state._checking, state._localBaseResult, state._checkedHost)}
       <LiteButton
         variant="outlined"
         colour={deepPurple500}

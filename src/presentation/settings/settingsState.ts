@@ -4,7 +4,7 @@ import { idleSignOut } from '../../internal/globals/idleSignOut';
 import { managedSettings, type ManagedSettings } from '../../internal/globals/managedSettings';
 import { SCANNER_MODE_NAMES, ScannerMode } from '../../internal/globals/scannerMode';
 import { makerById, makerOfManufacturer, OTHER_MAKER, presetFields, SCANNER_MAKERS, type ScannerMaker } from '../../internal/globals/scannerMakers';
-import { servicePathFault } from '../../internal/globals/servicePath';
+import { requestHost, servicePathFault } from '../../internal/globals/servicePath';
 import { isSettingsCode, parseSettingsCode, SettingsCodeError, type SettingsFromCode } from '../../internal/globals/settingsCode';
 import { scanQrCodeDialog } from '../../internal/scancam/scanQrCodeDialog';
 import { ScannerService } from '../../internal/scanner_service/scannerService';
@@ -37,6 +37,8 @@ export class _SettingsScreenState extends PageState<PageContext> {
   _selectedMode: ScannerMode = ScannerMode.camera;
   _checking = false;
   _localBaseResult: ConnectionCheckResult | null = null;
+  /** The host the last check went to, where it is not the host as written (an internationalised name, say). */
+  _checkedHost: string | null = null;
   _feedbackEnabled = true;
   _latinLayout = false;
   /** What the plant's device management has set: shown, not edited. */
@@ -322,10 +324,12 @@ export class _SettingsScreenState extends PageState<PageContext> {
       this._checking = true;
       this._localBaseResult = null;
     });
-    const result = await checkLocalBase(AppPreferences.normalizeServicePath(this._servicePathController.text));
+    const path = AppPreferences.normalizeServicePath(this._servicePathController.text);
+    const result = await checkLocalBase(path);
     diagnosticLog.add(`GET /test (проверка связи): ${result.message}`);
     this.setState(() => {
       this._localBaseResult = result;
+      this._checkedHost = servicePathFault(path)?.unsafe ? null : requestHost(path);
       this._checking = false;
     });
   }

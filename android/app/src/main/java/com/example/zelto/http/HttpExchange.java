@@ -188,10 +188,31 @@ public final class HttpExchange {
             if (url.getHost() == null || url.getHost().isEmpty()) {
                 throw new Failure(Kind.CLIENT, "В адресе запроса нет хоста: «" + text + "»", null);
             }
+            if (!plainHost(url.getHost())) {
+                throw new Failure(Kind.CLIENT, "Адрес IPv4 — четыре числа от 0 до 255 через точку: «" + url.getHost() + "»", null);
+            }
             return url;
         } catch (MalformedURLException error) {
             throw new Failure(Kind.CLIENT, "Некорректный адрес запроса: «" + text + "»", error);
         }
+    }
+
+    /**
+     * A name, an IPv6 address, or IPv4 as four plain numbers 0-255: a host whose last label is a
+     * number in any other form (zeros in front, hex, fewer parts) is read by URL parsers and
+     * resolvers as another address than it seems to be, so the app refuses it everywhere.
+     */
+    static boolean plainHost(String host) {
+        if (host.startsWith("[")) return true;
+        String name = host.endsWith(".") ? host.substring(0, host.length() - 1) : host;
+        String[] labels = name.split("\\.", -1);
+        String last = labels[labels.length - 1];
+        if (!last.matches("[0-9]+|0[xX][0-9a-fA-F]*")) return true;
+        if (labels.length != 4) return false;
+        for (String label : labels) {
+            if (!label.matches("0|[1-9][0-9]{0,2}") || Integer.parseInt(label) > 255) return false;
+        }
+        return true;
     }
 
     private static URL resolve(URL base, String location) throws Failure {

@@ -245,8 +245,20 @@ public final class HttpExchangeCheck {
             {"an empty authority names no host", "http:///host/HS/zl/test", "client: В адресе запроса нет хоста: «http:///host/HS/zl/test»"},
             {"another scheme", "ftp://host/x", "client: Неподдерживаемая схема адреса: «ftp://host/x»"},
             {"no scheme", "host/HS/zl/auth", "client: Некорректный адрес запроса: «host/HS/zl/auth»"},
+            // Read by a parser as another address than written: refused as the web side refuses them.
+            {"an IPv4 address padded with zeros", "http://127.000.000.010:4920/demo", "client: Адрес IPv4 — четыре числа от 0 до 255 через точку: «127.000.000.010»"},
+            {"an octal IPv4 part", "http://0177.0.0.1/demo", "client: Адрес IPv4 — четыре числа от 0 до 255 через точку: «0177.0.0.1»"},
+            {"a hex IPv4", "http://0x7f.0.0.1/demo", "client: Адрес IPv4 — четыре числа от 0 до 255 через точку: «0x7f.0.0.1»"},
+            {"an IPv4 of two parts", "http://10.1/demo", "client: Адрес IPv4 — четыре числа от 0 до 255 через точку: «10.1»"},
+            {"an IPv4 as one number", "http://2130706433/demo", "client: Адрес IPv4 — четыре числа от 0 до 255 через точку: «2130706433»"},
         };
         for (Object[] row : table) checks.check((String) row[0], row[2], failureOf(get((String) row[1], 1_000, 5)));
+        for (String host : new String[] {"10.0.0.5", "10.0.0.5.", "0.0.0.0", "plant.local", "srv.1a", "v1.plant", "[::1]"}) {
+            checks.check("the host " + host + " is taken as written", true, HttpExchange.plainHost(host));
+        }
+        for (String host : new String[] {"010.000.000.005", "1.2.3.0x4", "10.0.0", "999", "0x", "10.0.0.256", "srv.01"}) {
+            checks.check("the host " + host + " is refused", false, HttpExchange.plainHost(host));
+        }
     }
 
     /** How failures are told apart, including the forms only a device shows (Conscrypt's and OkHttp's). */
