@@ -1,3 +1,5 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { useApp } from './support/app';
@@ -102,6 +104,49 @@ describe('the request wrapper', () => {
     service().credential = null;
     service().answer('/slow', { behaviour: 'hang' });
     expect(await harness.call('send', `${service().servicePath}/slow`, 300)).toEqual(outcome('Превышено время ожидания ответа'));
+  });
+});
+
+describe('a redirect from the service to another address', () => {
+  // A second host on loopback, which counts what reaches it and lets the page read its answers.
+  let heard: { method: string; authorization: string | undefined; body: string }[];
+  let other: Server;
+  let otherOrigin: string;
+  beforeEach(async () => {
+    heard = [];
+    other = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        if (request.method !== 'OPTIONS') heard.push({ method: request.method ?? '', authorization: request.headers.authorization, body: Buffer.concat(chunks).toString() });
+        response.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Content-Type': 'text/plain' }).end('success');
+      });
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.2', resolve));
+    otherOrigin = `http://127.0.0.2:${(other.address() as AddressInfo).port}`;
+  });
+  afterEach(() => new Promise<void>((resolve) => other.close(() => resolve())));
+  const redirect = { status: 307, headers: { Location: '' }, body: '' };
+  const to = () => ({ ...redirect, headers: { Location: `${otherOrigin}/demo/HS/zl/elsewhere` } });
+
+  it.each([
+    ['"/auth"', 'getEmployeeData', [CODE], 'Exception: Ошибка при получении данных сотрудника: перенаправление, не выполнено'],
+    ['"/works"', 'getJobsData', [CODE], 'Exception: Ошибка сервера: перенаправление, не выполнено'],
+    ['"/oper"', 'sendOperResult', ['OP-1', '5', null, CODE], 'Exception: Ошибка сервера: перенаправление, не выполнено'],
+    ['"/stat"', 'getWorkStatData', ['0', '0', CODE], 'Exception: Ошибка сервера: перенаправление, не выполнено'],
+    ['"/opernum"', 'getOperNum', ['OP-1', CODE], 'Exception: Ошибка получения номера операции: перенаправление, не выполнено'],
+    ['"/workspace"', 'getWorkSpace', ['WP-1'], 'Exception: Ошибка получения рабочего места: перенаправление, не выполнено'],
+  ] as const)('%s is not followed: it fails by its own rule and sends nothing there', async (endpoint, call, args, text) => {
+    service().answer(endpoint.slice(1, -1), to());
+    expect(await harness.call(call, ...(args as [string]))).toEqual(outcome(text));
+    expect(heard).toEqual([]);
+  });
+
+  it('the check follows it, and an answer from the other host ends the check, naming it; the credential stays behind', async () => {
+    service().answer('/test', to());
+    const checked = await harness.call('checkLocalBase', service().servicePath);
+    expect(checked).toEqual({ ok: true, value: { ok: false, message: 'Ошибка соединения: Перенаправление на другой хост «127.0.0.2»: проверка остановлена' } });
+    expect(heard.map((h) => [h.method, h.authorization])).toEqual([['GET', undefined]]);
   });
 });
 

@@ -79,6 +79,9 @@ function refuseUnsafePath(path: string, endpoint: string): void {
   throw new HttpError('client', `Путь к сервису не используется: ${fault.reason}. Исправьте его в настройках`);
 }
 
+/** The status in a message: a number, or the word for a redirect whose status the browser hides. */
+const statusName = (response: HttpResponse): string => (response.status === 0 ? 'перенаправление, не выполнено' : String(response.status));
+
 export function bodyText(response: HttpResponse): string {
   return decodeBodyText(response.body, response.headers.get('content-type') ?? null);
 }
@@ -98,7 +101,7 @@ function detailsMessage(response: HttpResponse): string {
   } catch {
     // No readable JSON: the status speaks instead.
   }
-  return `Ошибка сервера: ${response.status}`;
+  return `Ошибка сервера: ${statusName(response)}`;
 }
 
 /** The worker behind a scanned employee code ("/auth"): the whole answer object. */
@@ -113,7 +116,7 @@ export async function getEmployeeData(code: string): Promise<JsonObject> {
   const response = await post('/auth', [['code', code]], 'worker');
   if (response.status === 200) return expectObject(bodyJson(response));
   if (response.status === 404) throw new EmployeeNotFound();
-  throw new ServiceError(`Ошибка при получении данных сотрудника: ${response.status}`);
+  throw new ServiceError(`Ошибка при получении данных сотрудника: ${statusName(response)}`);
 }
 
 /** The jobs assigned to a worker ("/works"), in the service's order. */
@@ -140,7 +143,7 @@ export async function getOperNum(operCode: string, userCode: string): Promise<Op
     ['operCode', operCode],
     ['userCode', userCode],
   ], 'worker');
-  if (response.status !== 200) throw new ServiceError(`Ошибка получения номера операции: ${response.status}`);
+  if (response.status !== 200) throw new ServiceError(`Ошибка получения номера операции: ${statusName(response)}`);
   return OperNumResult.fromJson(expectObject(bodyJson(response)));
 }
 
@@ -164,7 +167,7 @@ export async function sendOperResult(
 /** The service's word on a scanned workplace code ("/workspace"): one JSON text. */
 export async function getWorkSpace(workSpaceCode: string): Promise<string> {
   const response = await post('/workspace', [['workSpaceCode', workSpaceCode]], 'worker');
-  if (response.status !== 200) throw new ServiceError(`Ошибка получения рабочего места: ${response.status}`);
+  if (response.status !== 200) throw new ServiceError(`Ошибка получения рабочего места: ${statusName(response)}`);
   const value = bodyJson(response);
   if (typeof value === 'string') return value;
   throw new JsonTypeError(`Ответ сервера: ожидался текст, получено: ${jsonKindName(value)}`);

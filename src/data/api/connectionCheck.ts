@@ -1,5 +1,5 @@
 import { servicePathFault, withoutTrailingSlashes } from '../../internal/globals/servicePath';
-import { authorityHost, HttpError } from '../../platform/native/http';
+import { authorityHost, HttpError, redirectedElsewhere } from '../../platform/native/http';
 import { decodeUtf8 } from '../../platform/text/textCodec';
 import { sendRequest } from './transport';
 import { buildHeaders, type RequestHeaders } from './api';
@@ -50,6 +50,9 @@ export async function checkConnection(
       maxRedirects: CHECK_MAX_REDIRECTS,
     }, 'worker');
     const elapsed = Math.floor(performance.now() - started);
+    // The browser follows redirects out of sight: an answer from another host ends the check, as the device's client does.
+    const answeredBy = response.url === undefined ? url.hostname : new URL(response.url).hostname;
+    if (answeredBy !== url.hostname) return result(false, `Ошибка соединения: ${redirectedElsewhere(answeredBy)}`);
     const status = response.status;
     if (status === 401 || status === 403) return result(false, `Сервер доступен, но отклонил авторизацию (HTTP ${status})`);
     if (status >= 500) return result(false, `Сервер отвечает с ошибкой (HTTP ${status})`);

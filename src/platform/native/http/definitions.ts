@@ -16,11 +16,17 @@ export interface HttpRequest {
 }
 
 export interface HttpResponse {
+  /** 0 for a redirect the browser would not let the page read: a POST follows none. */
   readonly status: number;
   /** Header names in lower case. */
   readonly headers: ReadonlyMap<string, string>;
   readonly body: Uint8Array;
+  /** Where the answer came from, after the redirects followed; the request's own address when none was. */
+  readonly url?: string;
 }
+
+/** What the connection check says of a redirect to another host, on the device and in the browser alike. */
+export const redirectedElsewhere = (host: string): string => `Перенаправление на другой хост «${host}»: проверка остановлена`;
 
 /**
  * socket: the connection could not be opened or broke; tls: the secure

@@ -8,7 +8,9 @@ export const fetchHttpClient = {
         method: request.method,
         headers: request.headers,
         body: request.body as BodyInit | undefined,
-        redirect: 'follow',
+        // A POST follows no redirect: the badge in its body goes to the host the plant wrote and
+        // nowhere else. The browser hides such an answer's status (0); a GET, the check's, follows.
+        redirect: request.method === 'POST' ? 'manual' : 'follow',
         cache: 'no-store',
         credentials: 'omit',
         signal,
@@ -17,7 +19,7 @@ export const fetchHttpClient = {
       const body = new Uint8Array(await response.arrayBuffer());
       const headers = new Map<string, string>();
       response.headers.forEach((value, name) => headers.set(name.toLowerCase(), value));
-      return { status: response.status, headers, body };
+      return { status: response.status, headers, body, url: response.url === '' ? request.url.href : response.url };
     } catch (error) {
       throw classifyFetchFailure(error);
     }

@@ -151,7 +151,9 @@ public final class HttpExchange {
                 int status = connection.getResponseCode();
                 if (status < 100) throw new Failure(Kind.CLIENT, MALFORMED_TEXT, null);
                 String location = connection.getHeaderField("Location");
-                if (isRedirect(status) && location != null) {
+                // A POST follows no redirect: its 3xx is an answer like any other status, and neither
+                // its body nor the badge in it goes anywhere but the host the plant wrote.
+                if (isRedirect(status) && location != null && "GET".equals(method)) {
                     if (redirects >= request.maxRedirects) {
                         throw new Failure(Kind.CLIENT, "Слишком много перенаправлений (больше " + request.maxRedirects + ")", null);
                     }
@@ -159,12 +161,8 @@ public final class HttpExchange {
                     if (!next.getProtocol().equalsIgnoreCase(url.getProtocol())) {
                         throw new Failure(Kind.CLIENT, "Перенаправление с " + url.getProtocol() + " на " + next.getProtocol() + " отклонено", null);
                     }
-                    // As fetch does: 303, and 301/302 after a POST, go on as a GET without the body.
-                    if (status == 303 || ((status == 301 || status == 302) && "POST".equals(method))) {
-                        method = "GET";
-                        body = null;
-                        headers = without(headers, "Content-Type");
-                    }
+                    // The check goes on only on the host it was asked of: the credential goes nowhere else.
+                    if (!next.getHost().equalsIgnoreCase(url.getHost())) throw new Failure(Kind.CLIENT, redirectedElsewhere(next.getHost()), null);
                     // The credential is for the service's own origin only.
                     if (!sameOrigin(url, next)) headers = without(headers, "Authorization");
                     url = next;
@@ -176,6 +174,11 @@ public final class HttpExchange {
                 connection.disconnect();
             }
         }
+    }
+
+    /** What the check says of a redirect to another host: where it pointed. The web side says the same. */
+    static String redirectedElsewhere(String host) {
+        return "Перенаправление на другой хост «" + host + "»: проверка остановлена";
     }
 
     private static URL parse(String text) throws Failure {

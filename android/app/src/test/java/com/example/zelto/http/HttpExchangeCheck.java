@@ -105,21 +105,39 @@ public final class HttpExchangeCheck {
         checks.check("a redirect to another scheme is refused", "client: Перенаправление с http на https отклонено",
             failureOf(get(base + "/to-https", 10_000, 5)));
 
-        HttpExchange.Response afterPost = send(new HttpExchange.Request("POST", base + "/see-other",
-            List.of(new String[] {"Content-Type", "application/json"}, new String[] {"Authorization", "Basic dTpw"}), "{}".getBytes(StandardCharsets.UTF_8), 0, 20));
-        checks.check("after a 303 a POST goes on as a GET without its body or its type",
-            "GET 0 null", header(afterPost, "x-seen-method") + " " + afterPost.body.length + " " + header(afterPost, "x-seen-content-type"));
-        checks.check("the credential follows a redirect within the origin", "Basic dTpw", header(afterPost, "x-seen-authorization"));
+        HttpExchange.Response hop = send(new HttpExchange.Request("GET", base + "/hops/1", List.<String[]>of(new String[] {"Authorization", "Basic dTpw"}), null, 10_000, 5));
+        checks.check("a GET's redirect within the origin is followed", "200 success", hop.status + " " + new String(hop.body, StandardCharsets.UTF_8));
 
-        HttpServer other = startServer();
+        List<String[]> post = List.of(new String[] {"Content-Type", "application/json"}, new String[] {"Authorization", "Basic dTpw"});
+        for (String path : new String[] {"/see-other", "/hops/1", "/hops/2"}) {
+            HttpExchange.Response answer = send(new HttpExchange.Request("POST", base + path, post, "{}".getBytes(StandardCharsets.UTF_8), 0, 20));
+            checks.check("a POST follows no redirect: " + path + "'s answer is its own", true, answer.status >= 300 && answer.status < 400 && header(answer, "x-seen-method") == null);
+        }
+
+        // Another host on loopback: what reaches it is counted.
+        AtomicInteger reached = new AtomicInteger();
+        HttpServer other = HttpServer.create(new InetSocketAddress(InetAddress.getByName("127.0.0.2"), 0), 0);
+        serve(other, "/", exchange -> {
+            reached.incrementAndGet();
+            respond(exchange, 200, "success".getBytes(StandardCharsets.UTF_8));
+        });
+        other.start();
+        HttpServer sameHost = startServer();
         try {
-            otherOrigin = "http://127.0.0.1:" + other.getAddress().getPort();
-            HttpExchange.Response elsewhere = send(new HttpExchange.Request("GET", base + "/elsewhere",
-                List.<String[]>of(new String[] {"Authorization", "Basic dTpw"}), null, 10_000, 5));
-            checks.check("the credential stays behind when a redirect leaves the origin", "200 null",
-                elsewhere.status + " " + header(elsewhere, "x-seen-authorization"));
+            otherOrigin = "http://127.0.0.2:" + other.getAddress().getPort();
+            String checked = failureOf(new HttpExchange.Request("GET", base + "/elsewhere", List.<String[]>of(new String[] {"Authorization", "Basic dTpw"}), null, 10_000, 5));
+            checks.check("a GET redirected to another host ends there, naming it", "client: " + HttpExchange.redirectedElsewhere("127.0.0.2"), checked);
+            HttpExchange.Response posted = send(new HttpExchange.Request("POST", base + "/elsewhere", post, "{\"code\":\"badge\"}".getBytes(StandardCharsets.UTF_8), 10_000, 20));
+            checks.check("a POST redirected to another host is answered by its 307", 307, posted.status);
+            checks.check("and the other host heard nothing, credential and body alike", 0, reached.get());
+
+            otherOrigin = "http://127.0.0.1:" + sameHost.getAddress().getPort();
+            HttpExchange.Response port = send(new HttpExchange.Request("GET", base + "/elsewhere", List.<String[]>of(new String[] {"Authorization", "Basic dTpw"}), null, 10_000, 5));
+            checks.check("a GET redirected to another port of the same host goes on, the credential left behind", "200 null",
+                port.status + " " + header(port, "x-seen-authorization"));
         } finally {
             other.stop(0);
+            sameHost.stop(0);
         }
     }
 
