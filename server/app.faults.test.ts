@@ -97,6 +97,23 @@ describe('the reference service under faults', () => {
   });
 
   it.each([
+    ['ten registrations', 10, AUTH, 1],
+    ['a refusal for want of the credential, then a registration', 1, null, 0],
+  ])('acts on nothing pipelined behind an answer that closes its connection: %s', async (_, more, firstCredential, counted) => {
+    const job = db
+      .prepare('SELECT j.id, c.code FROM jobs j JOIN workers w ON w.id = j.worker_id JOIN operation_codes c ON c.operation_id = j.operation_id WHERE w.badge = ? AND j.remaining > 20 GROUP BY c.code HAVING count(*) = 1 LIMIT 1')
+      .get(badge) as { id: number; code: string };
+    const body = JSON.stringify({ operCode: job.code, operCount: 1, userCode: badge, pickedOperation: null });
+    const oper = (authorization: string | null) =>
+      `POST ${BASE_PATH}/oper HTTP/1.1\r\nHost: x\r\n${authorization ? `Authorization: ${authorization}\r\n` : ''}Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+    const before = records();
+    const raw = await exchange(oper(firstCredential) + Array.from({ length: more }, () => oper(AUTH)).join(''), 3000);
+    const statuses = raw.split('HTTP/1.1 ').slice(1).map((answer) => answer.slice(0, 3));
+    expect(statuses).toEqual([firstCredential ? '200' : '401']);
+    expect(records()).toEqual({ n: before.n + counted, pieces: before.pieces + counted });
+  });
+
+  it.each([
     ['GET // HTTP/1.1'],
     ['GET //demo/HS/zl/test HTTP/1.1'],
     ['GET http://[ HTTP/1.1'],

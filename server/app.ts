@@ -9,6 +9,7 @@ import type { Db } from './database';
 import type { ReadPoolLimits } from './readPool';
 import type { StatReaders } from './statReaders';
 import { rejectionMessage, refuse } from './replies';
+import { pipelining } from './pipelining';
 import { refusals } from './refusals';
 import { securityHeaders } from './securityHeaders';
 import { WorkService, type ServiceFigures } from './service';
@@ -94,6 +95,7 @@ export async function createZeltoServer(settings: ServerSettings): Promise<Zelto
       if (request.url.startsWith(BASE_PATH)) onAnswered(request.url.slice(BASE_PATH.length), reply.statusCode, reply.elapsedTime);
     });
   }
+  await app.register(pipelining);
   await app.register(connectionCaps, { limits });
   await app.register(credentialCheck, { authorised: (authorization) => service.authorised(authorization) });
   await app.register(securityHeaders);
