@@ -8,8 +8,8 @@ export function maskCode(code: string): string {
   return code.length <= 4 ? code : `${MASK}${code.slice(-4)}`;
 }
 
-/** An address in a text: a scheme, "//", and what follows up to white space or a quote. */
-const ADDRESS = /\b[a-z][a-z0-9+.-]*:\/\/[^\s«»"'<>]*/gi;
+/** Where an address begins: a scheme and "//", or the same percent-encoded inside another code. */
+const ADDRESS_START = /\b[a-z][a-z0-9+.-]*(?::\/\/|%3a%2f%2f)/gi;
 /** A run of exactly as many letters, digits, "_" and "-" as a badge has (36). */
 const BADGE_LENGTH = /(?<![\p{L}\p{N}_-])[\p{L}\p{N}_-]{36}(?![\p{L}\p{N}_-])/gu;
 const QUERY_START = /\?|%3f/i;
@@ -17,23 +17,49 @@ const FRAGMENT_START = /#|%23/i;
 
 /**
  * Every address in `text` with everything before the last "@" of its
- * authority masked, and every value of its query (an escaped "?" starts one
- * too, as does "&" or "%26" the next).
+ * authority masked, whatever characters stand there (a space, a tab, a
+ * quote), and every value of its query (an escaped "?" starts one too, as
+ * does "&" or "%26" the next). An address percent-encoded inside another
+ * code ("http%3A%2F%2F…") is masked alike. An "@" in a path or a query
+ * masks nothing before it.
  */
 export function maskAddresses(text: string): string {
-  return text.replace(ADDRESS, maskAddress);
+  let masked = '';
+  let from = 0;
+  for (const start of text.matchAll(ADDRESS_START)) {
+    if (start.index < from) continue;
+    const head = start.index + start[0].length;
+    const encoded = start[0].includes('%');
+    const { text: address, end } = maskAddressAt(text, head, encoded);
+    masked += text.slice(from, head) + address;
+    from = end;
+  }
+  return masked + text.slice(from);
 }
 
-function maskAddress(address: string): string {
-  const schemeEnd = address.indexOf('//') + 2;
-  // Up to "/", "?" or "#" only: past a backslash is still a user to the native client's URL.
-  const authorityEnd = address.slice(schemeEnd).search(/[/?#]/);
-  const authority = authorityEnd < 0 ? address.slice(schemeEnd) : address.slice(schemeEnd, schemeEnd + authorityEnd);
-  const at = authority.lastIndexOf('@');
-  const rest = address.slice(schemeEnd + authority.length);
-  const head = address.slice(0, schemeEnd) + (at < 0 ? authority : `${MASK}${authority.slice(at)}`);
+/** The address whose authority starts at `head`, masked, and where it ends in `text`. */
+function maskAddressAt(text: string, head: number, encoded: boolean): { text: string; end: number } {
+  const after = text.slice(head);
+  // The authority runs to "/", "?" or "#" (their escapes inside an encoded address): past a
+  // backslash, a space or a quote it is still a user to the native client's URL.
+  const authorityEnd = after.search(encoded ? /%2f|%3f|%23|[/?#&\r\n]/i : /[/?#\r\n]/);
+  const reach = authorityEnd < 0 ? after : after.slice(0, authorityEnd);
+  const at = encoded ? reach.toLowerCase().lastIndexOf('%40') : reach.lastIndexOf('@');
+  if (at < 0) {
+    // No user: the address is only what an address can be, up to white space or a quote.
+    const plain = /^[^\s«»"'<>]*/.exec(after)![0];
+    const authority = plain.slice(0, Math.min(plain.length, reach.length));
+    const rest = authority.length < reach.length ? '' : plain.slice(authority.length);
+    return { text: authority + maskQuery(rest), end: head + authority.length + rest.length };
+  }
+  const rest = /^[^\s«»"'<>]*/.exec(after.slice(reach.length))![0];
+  return { text: MASK + reach.slice(at) + maskQuery(rest), end: head + reach.length + rest.length };
+}
+
+/** An address's path and what follows it, every query value masked. */
+function maskQuery(rest: string): string {
   const queryAt = rest.search(QUERY_START);
-  if (queryAt < 0) return head + rest;
+  if (queryAt < 0) return rest;
   const marker = rest.slice(queryAt).startsWith('?') ? 1 : 3;
   const afterMarker = rest.slice(queryAt + marker);
   const fragmentAt = afterMarker.search(FRAGMENT_START);
@@ -43,7 +69,7 @@ function maskAddress(address: string): string {
     .split(/(&|%26)/i)
     .map((part, i) => (i % 2 === 1 ? part : maskQueryPart(part)))
     .join('');
-  return head + rest.slice(0, queryAt + marker) + masked + fragment;
+  return rest.slice(0, queryAt + marker) + masked + fragment;
 }
 
 function maskQueryPart(part: string): string {

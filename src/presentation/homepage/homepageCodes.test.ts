@@ -25,6 +25,9 @@ describe('codes of the app\'s own', () => {
     ['zelto:cmd?do=toString', 'Код не принят: zelto:cmd?do=toString'],
     ['zelto:settings?mode=hid', 'Код не принят: zelto:settings?mode=hid'],
     ['zelto:cmd?do=reload&x=1', 'Код не принят: zelto:cmd?do=reload&x=1'],
+    // A badge is never shown whole, wherever the line repeats it.
+    ['zelto:qty?n=a1b2c3d4-0000-4000-8000-0000000000e1', 'Код не принят: zelto:qty?n=••••00e1 — количество «••••00e1» не целое число от 0 до 9223372036854775807'],
+    ['zelto:settings?path=http%3A%2F%2Fadmin%3As3cret%40srv', 'Код не принят: zelto:settings?path=http%3A%2F%2F••••%40srv'],
   ])('refuses %s whole', (code, message) => expect(readZeltoCode(code)).toEqual({ kind: 'refused', message }));
 
   it('reads back the codes the code sheet prints', () => {

@@ -8,7 +8,8 @@ export function isZeltoCode(text: string): boolean {
   return text.startsWith(ZELTO_CODE_PREFIX);
 }
 
-const refused = (code: string, why = ''): ZeltoCode => ({ kind: 'refused', message: `Код не принят: ${maskSecrets(code)}${why}` });
+// The whole line masked: the reason may quote a part of the code (a badge scanned as a quantity, say).
+const refused = (code: string, why = ''): ZeltoCode => ({ kind: 'refused', message: maskSecrets(`Код не принят: ${code}${why}`) });
 
 /** The one field of a code's query, or undefined when there is not exactly that one. */
 function onlyField(query: string, name: string): string | undefined {
