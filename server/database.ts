@@ -78,13 +78,45 @@ export function configureConnection(db: Db): void {
   db.pragma('foreign_keys = ON');
 }
 
-/** Opens the service's database, creating and seeding it on first use. */
+/** A database the service will not work on, with the one line that says why and what to do. */
+export class UntrustedDatabase extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UntrustedDatabase';
+  }
+}
+
+const MOVE_ASIDE = 'Переместите его в другую папку: при следующем запуске сервис создаст новую базу';
+
+/** What a failure to open or check the file says of it, or null for another failure. */
+function distrust(file: string, error: unknown): UntrustedDatabase | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'SQLITE_NOTADB') return new UntrustedDatabase(`Файл ${file} — не база данных SQLite. ${MOVE_ASIDE}.`);
+  if (code === 'SQLITE_CORRUPT') return new UntrustedDatabase(`База данных ${file} повреждена. ${MOVE_ASIDE}; данные старой восстанавливают отдельно.`);
+  if (code === 'SQLITE_FULL' || code === 'ENOSPC') return new UntrustedDatabase(`На диске нет места для базы данных ${file}. Освободите место и запустите сервис снова.`);
+  return null;
+}
+
+/**
+ * Opens the service's database, creating and seeding it on first use. A file
+ * that is no database, one whose pages fail SQLite's quick check, or a disk
+ * with no room for a new one is refused (`UntrustedDatabase`): registrations
+ * are not taken into a file whose integrity is in doubt.
+ */
 export function openDatabase(file: string): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  configureConnection(db);
-  db.exec(SCHEMA);
-  const { count } = db.prepare('SELECT count(*) AS count FROM workers').get() as { count: number };
-  if (count === 0) db.transaction(() => seed(db))();
-  return db;
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    configureConnection(db);
+    const check = db.pragma('quick_check', { simple: true }) as string;
+    if (check !== 'ok') throw new UntrustedDatabase(`База данных ${file} повреждена (${check}). ${MOVE_ASIDE}; данные старой восстанавливают отдельно.`);
+    db.exec(SCHEMA);
+    const { count } = db.prepare('SELECT count(*) AS count FROM workers').get() as { count: number };
+    if (count === 0) db.transaction(() => seed(db!))();
+    return db;
+  } catch (error) {
+    if (db?.open) db.close();
+    throw error instanceof UntrustedDatabase ? error : (distrust(file, error) ?? error);
+  }
 }

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, symlinkSync, writeFileSync, writeSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,7 @@ import { stripVTControlCharacters } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closedPort } from '../src/testing/testService';
 import { BASE_PATH } from './basePath';
+import { openDatabase } from './database';
 
 // `npm start` as a user runs it: npm, then Node on the service, signalled through npm.
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -98,6 +99,43 @@ describe('npm start', () => {
     started.npm.kill('SIGTERM');
     await started.exited;
   }, 60_000);
+});
+
+describe('npm start on a database it cannot trust', () => {
+  /** A data folder whose database is made by `make`, beside a good credential. */
+  function dataWith(name: string, make: (file: string) => void): string {
+    const folder = join(scratch, name);
+    mkdirSync(folder, { recursive: true });
+    make(join(folder, 'zelto.db'));
+    return folder;
+  }
+
+  it.each([
+    ['a file that is no database', (file: string) => writeFileSync(file, 'это не база данных, а текстовый файл '.repeat(40)), 'не база данных SQLite. Переместите его в другую папку'],
+    [
+      'a database with damaged pages',
+      (file: string) => {
+        const made = openDatabase(file);
+        made.pragma('wal_checkpoint(TRUNCATE)');
+        made.close();
+        const fd = openSync(file, 'r+');
+        writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, 4096 * 3);
+        closeSync(fd);
+      },
+      'повреждена',
+    ],
+    ['a disk with no room for a new one', (file: string) => symlinkSync('/dev/full', file), 'На диске нет места для базы данных'],
+  ])('refuses %s, with one Russian line naming the file and what to do', async (name, make, says) => {
+    const data = dataWith(name.replace(/\W+/g, '-'), make);
+    const started = npmStart(['--port', String(await closedPort()), '--data', data]);
+    expect(await started.exited).not.toBe(0);
+    const output = started.output();
+    expect(output).toContain(join(data, 'zelto.db'));
+    expect(output).toContain(says);
+    // No stack and no building: the refusal comes first.
+    expect(output).not.toMatch(/^\s+at /m);
+    expect(output).not.toContain('Building the app');
+  }, 30_000);
 });
 
 describe('npm run dev', () => {

@@ -12,7 +12,7 @@ import { pino } from 'pino';
 import { readBuildStamp, stampedFor, writeBuildStamp } from '../tools/buildStamp';
 import { BASE_PATH, createZeltoServer } from './app';
 import { credentialProblem, describeCredential, resolveCredential } from './credential';
-import { openDatabase } from './database';
+import { openDatabase, UntrustedDatabase, type Db } from './database';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -41,6 +41,16 @@ const { credential, source } = resolveCredential(dataFolder);
 const problem = credentialProblem(credential);
 if (problem) refuse(`${problem} (${source})`);
 
+// Before the build: a database the service cannot trust stops it at once, with one line on what to do.
+let db: Db;
+try {
+  db = openDatabase(join(dataFolder, 'zelto.db'));
+} catch (error) {
+  if (!(error instanceof UntrustedDatabase)) throw error;
+  log.fatal(error.message);
+  process.exit(1);
+}
+
 if (skipBuild) {
   // An app built with another credential would have every request refused, 401, with no word of why.
   const rebuild = 'start without --no-build to build it again';
@@ -59,7 +69,6 @@ if (skipBuild) {
   writeBuildStamp(appFolder, credential, dataFolder);
 }
 
-const db = openDatabase(join(dataFolder, 'zelto.db'));
 // The sheet shows the badges: it opens only with this run's key.
 const sheetKey = randomBytes(12).toString('base64url');
 
