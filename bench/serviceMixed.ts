@@ -156,8 +156,9 @@ export async function benchMixed(seconds: number): Promise<void> {
       console.log(`    ${name.padEnd(16)} ${String(s.count).padStart(6)} answers, p50 ${f1(s.p50).padStart(6)} ms, p99 ${f1(s.p99).padStart(6)} ms, max ${f1(s.max).padStart(6)} ms${s.failed ? `, ${s.failed} not 200` : ''} (${goalText})`);
     }
     console.log(`    reads held for log upkeep: ${f1(held)} ms, ${((held / ran) * 100).toFixed(1)} % of the run (goal ≤ 5 %: ${met(held / ran <= 0.05)})`);
+    const rate = (load.count + single.count) / (ran / 1000);
     console.log(
-      `    write-ahead log, sampled every 200 ms: peak ${(peak / MiB).toFixed(1)} MiB (goal ≤ 32: ${met(peak <= 32 * MiB)}); ${(at5s / MiB).toFixed(1)} MiB 5 s after the last write, ≤ 1 MiB from ${emptied === undefined ? 'never' : `${(emptied / 1000).toFixed(1)} s`} (goal ≤ 1 MiB within 5 s: ${met(at5s <= MiB)})`,
+      `    write-ahead log, sampled every 200 ms: peak ${(peak / MiB).toFixed(1)} MiB at ${rate.toFixed(0)} registrations/s (goal ≤ 32: ${met(peak <= 32 * MiB)}); ${(at5s / MiB).toFixed(1)} MiB 5 s after the last write, ≤ 1 MiB from ${emptied === undefined ? 'never' : `${(emptied / 1000).toFixed(1)} s`} (goal ≤ 1 MiB within 5 s: ${met(at5s <= MiB)})`,
     );
   } finally {
     await service.close();

@@ -8,7 +8,9 @@ export interface WalLimits {
   restartBytes: number;
 }
 
-export const WAL_LIMITS: WalLimits = { sizeLimitBytes: WAL_LIMIT_BYTES, restartBytes: 24 * 1024 * 1024 };
+// A restart asked at the size the file is cut back to: what is written meanwhile (at the service's
+// highest rate, about 10 MiB in the time the readers' hold and the restart take) stays under 32 MiB.
+export const WAL_LIMITS: WalLimits = { sizeLimitBytes: WAL_LIMIT_BYTES, restartBytes: WAL_LIMIT_BYTES };
 
 /** This long without a write counts as idle: the log is then emptied. */
 const IDLE_MS = 3000;

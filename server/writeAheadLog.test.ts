@@ -39,6 +39,51 @@ describe('the write-ahead log once writes pause', () => {
   }, 10_000);
 });
 
+describe('the write-ahead log under the highest write rate, with readers always reading', () => {
+  it('is restarted in time to stay under 32 MiB, with its own rate and a hold as long as reads in flight take', { timeout: 30_000 }, async () => {
+    const file = newFile();
+    const db = new Database(file);
+    closing.push(() => db.close());
+    db.pragma('journal_mode = WAL');
+    // The test's rate, not the disk's: a write costs no wait for it here.
+    db.pragma('synchronous = OFF');
+    db.exec('CREATE TABLE t (b BLOB)');
+    // Readers always in the middle of a read: the log can start again only while they are held.
+    const reader = new Database(file, { readonly: true });
+    closing.push(() => reader.close());
+    const readAgain = () => {
+      reader.exec('BEGIN');
+      reader.prepare('SELECT count(*) FROM t').get();
+    };
+    readAgain();
+    // Reads in flight when a hold begins end HOLD_MS later; then the readers go on.
+    const HOLD_MS = 500;
+    const upkeep: WalUpkeep = new WalUpkeep(db, {
+      hold: () =>
+        setTimeout(() => {
+          reader.exec('COMMIT');
+          upkeep.readsHeld(true);
+        }, HOLD_MS),
+      release: () => readAgain(),
+    });
+    closing.push(() => upkeep.stop());
+    // 16 MiB a second, about the service's highest registration rate with the office's statistics on top.
+    const insert = db.prepare('INSERT INTO t VALUES (randomblob(65536))');
+    let peak = 0;
+    const until = Date.now() + 5000;
+    while (Date.now() < until) {
+      const tick = Date.now();
+      for (let i = 0; i < 16; i++) insert.run();
+      upkeep.wrote();
+      peak = Math.max(peak, walSizeOf(file));
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, 62 - (Date.now() - tick))));
+    }
+    // Without the restarts the log would hold all 80 MiB written.
+    expect(peak).toBeGreaterThan(8 * MiB);
+    expect(peak).toBeLessThan(32 * MiB);
+  });
+});
+
 const CREDENTIAL = 'мастер:журнал';
 const AUTHORIZATION = `Basic ${Buffer.from(CREDENTIAL).toString('base64')}`;
 
