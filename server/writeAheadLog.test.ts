@@ -52,6 +52,7 @@ describe('the write-ahead log under the highest write rate, with readers always 
     const reader = new Database(file, { readonly: true });
     closing.push(() => reader.close());
     const readAgain = () => {
+      if (!reader.open || reader.inTransaction) return;
       reader.exec('BEGIN');
       reader.prepare('SELECT count(*) FROM t').get();
     };
@@ -61,7 +62,7 @@ describe('the write-ahead log under the highest write rate, with readers always 
     const upkeep: WalUpkeep = new WalUpkeep(db, {
       hold: () =>
         setTimeout(() => {
-          reader.exec('COMMIT');
+          if (reader.open && reader.inTransaction) reader.exec('COMMIT');
           upkeep.readsHeld(true);
         }, HOLD_MS),
       release: () => readAgain(),
