@@ -1,6 +1,7 @@
 import preact from '@preact/preset-vite';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SCAN_DIALOG_MODULES } from './src/internal/scancam/scanDialogModules.ts';
 import { defineConfig, type Alias } from 'vite';
 import { BASE_PATH } from './server/basePath.ts';
 import { buildStamp } from './tools/buildStamp.ts';
@@ -48,10 +49,8 @@ export default defineConfig(({ command }) => ({
       // then what a sign-in goes on to, its request and the job list.
       first: ['src/presentation/settings/settings.tsx'],
       next: ['src/presentation/auth/authRequest.ts', 'src/presentation/homepage/homepage.tsx'],
-      // The scan dialog of each mode.
-      'scan:camera': ['src/internal/scancam/cameraScanDialog.tsx'],
-      'scan:hid': ['src/internal/scancam/hidScanDialog.tsx'],
-      'scan:datawedge': ['src/internal/scancam/dataWedgeScanDialog.tsx', 'src/platform/native/scanner/web.ts'],
+      // The scan dialog of each mode, as its source names it.
+      ...Object.fromEntries(Object.entries(SCAN_DIALOG_MODULES).map(([mode, modules]) => [`scan:${mode}`, [...modules]])),
       // Only once a worker is signed in: the period picker and the camera's decoder.
       signedIn: ['src/presentation/workstat/workstatRangePicker.tsx', 'chunk:ponyfill'],
     }),

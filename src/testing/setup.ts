@@ -1,4 +1,5 @@
 import { beforeEach } from 'vitest';
+import { scanSettings } from '../internal/globals/scanSettings';
 import { MemoryStorage } from './memoryStorage';
 
 const storage = new MemoryStorage();
@@ -13,7 +14,11 @@ if (typeof (globalThis as { addEventListener?: unknown }).addEventListener !== '
   });
 }
 
-beforeEach(() => storage.clear());
+beforeEach(() => {
+  storage.clear();
+  // Each test starts from a store of its own: what the live copy read from another's is gone.
+  scanSettings.forget();
+});
 
 /** The store's raw contents, prefixed keys as the web implementation writes them. */
 export function storedItems(): Record<string, string> {

@@ -6,8 +6,8 @@ import type { MessageBars, MessageLook } from '../../platform/page/messageBars';
 import { AppPreferences } from '../globals/appPreferences';
 import { idleSignOut } from '../globals/idleSignOut';
 import { managedSettings } from '../globals/managedSettings';
-import { listenForStrayWedgeBursts } from '../scancam/strayWedgeBurst';
-import { strayScans } from '../scancam/strayScans';
+import { scanSettings } from '../globals/scanSettings';
+import { answerUnclaimedScans } from '../scancam/scanSources';
 import { warmUp, type WarmUp } from './warmUp';
 
 // What the start leaves until its first frame is drawn: the plant's settings, sound and
@@ -66,22 +66,19 @@ export function startAfterFirstFrame(root: StartedRoot, warm: { modules: Paramet
     void root.didChangeAppLifecycleState(state);
   });
   void feedbackRead();
-  void AppPreferences.loadScannerMode();
+  void scanSettings.read();
   idleSignOut.onIdle = () => root.signOutIdle();
   const stopIdle = idleSignOut.start(window);
   const loadIdleMinutes = () => void AppPreferences.loadIdleSignOutMinutes().then((minutes) => idleSignOut.setMinutes(minutes), () => undefined);
   loadIdleMinutes();
   // The plant's device management changed a setting: what the app holds outside the settings page follows.
+  // (The scan settings' live copy follows the plant's values by itself.)
   const stopManaged = managedSettings.subscribe(() => {
     void applyFeedbackChoice();
     loadIdleMinutes();
-    void AppPreferences.loadScannerMode();
   });
-  const stopStrayBursts = listenForStrayWedgeBursts((text) => {
-    if (strayScans.scanDialogOpen) return;
-    if (!strayScans.offer(text)) root.messages.show(STRAY_SCAN_MESSAGE, 'failure');
-  });
-  const warmed: WarmUp = warmUp(warm.modules, warm.quietMs, () => AppPreferences.loadScannerMode());
+  const stopStrayBursts = answerUnclaimedScans(() => root.messages.show(STRAY_SCAN_MESSAGE, 'failure'));
+  const warmed: WarmUp = warmUp(warm.modules, warm.quietMs, () => scanSettings.read().then((settings) => settings.mode));
   return {
     signedIn: () => warmed.signedIn(),
     stop() {

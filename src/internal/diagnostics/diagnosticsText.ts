@@ -1,6 +1,8 @@
 import { localDottedDate, localIsoTime } from '../../platform/text/dates';
 import { AppPreferences } from '../globals/appPreferences';
 import { SCANNER_MODE_NAMES } from '../globals/scannerMode';
+import { scanSettings } from '../globals/scanSettings';
+import { SCAN_SOURCES } from '../scancam/scanSources';
 import { APP_VERSION_TEXT } from '../globals/appVersion';
 import { describeDevice } from '../../platform/native/device';
 import { diagnosticLog } from '../../platform/page/diagnosticLog';
@@ -12,23 +14,14 @@ import { maskSecrets } from '../../platform/text/masking';
  * newest first. No credential, badge or name is in it.
  */
 export async function diagnosticsText(): Promise<string> {
-  const [device, mode, action, broadcast, withoutButton, path, lines] = await Promise.all([
-    describeDevice(),
-    AppPreferences.loadScannerMode(),
-    AppPreferences.loadDataWedgeAction(),
-    AppPreferences.loadBroadcastOptions(),
-    AppPreferences.loadScanWithoutButton(),
-    AppPreferences.loadServicePath(),
-    diagnosticLog.all(),
-  ]);
+  const [device, scan, path, lines] = await Promise.all([describeDevice(), scanSettings.read(), AppPreferences.loadServicePath(), diagnosticLog.all()]);
   return [
     `Zelto, ${APP_VERSION_TEXT.toLowerCase()}`,
     `Устройство: ${device.model}`,
     `Система: ${device.system}`,
-    `Режим сканера: ${SCANNER_MODE_NAMES[mode]}`,
-    `Intent Action: ${action || 'не задан'}`,
-    `Категория интента: ${broadcast.category || 'не задана'}; поле с кодом: ${broadcast.extra || 'не задано'}`,
-    `Сканирование без кнопки: ${withoutButton ? 'включено' : 'выключено'}`,
+    `Режим сканера: ${SCANNER_MODE_NAMES[scan.mode]}`,
+    ...SCAN_SOURCES[scan.mode].diagnostics(scan),
+    `Сканирование без кнопки: ${scan.withoutButton ? 'включено' : 'выключено'}`,
     `Путь к сервису: ${maskSecrets(path) || 'не задан'}`,
     '',
     lines.length === 0 ? 'Журнал пуст' : `Журнал, новые сверху (${lines.length}):`,

@@ -1,20 +1,17 @@
 import { managedSettings, type ManagedSettings } from './managedSettings';
-import { DEFAULT_DATAWEDGE_ACTION, knownScannerMode, scannerModeFromStored, type ScannerMode } from './scannerMode';
+import { SCAN_KEYS, scanSettings } from './scanSettings';
+import { DEFAULT_DATAWEDGE_ACTION, scannerModeFromStored, type ScannerMode } from './scannerMode';
 import { withoutTrailingSlashes } from './servicePath';
 import { preferences } from './storedSession';
 
 const SERVICE_PATH = 'servicePath';
 const SERVICE_SUFFIX = '/HS/zl';
-const SCANNER_MODE = 'scannerMode';
-const DATAWEDGE_ACTION = 'dataWedgeAction';
+const { mode: SCANNER_MODE, action: DATAWEDGE_ACTION, latinLayout: SCANNER_LATIN_LAYOUT, category: BROADCAST_CATEGORY, extra: BROADCAST_EXTRA, withoutButton: SCAN_WITHOUT_BUTTON } =
+  SCAN_KEYS;
 // Our own keys, beside the ones the app has always had.
 const FEEDBACK_ENABLED = 'feedbackEnabled';
-const SCANNER_LATIN_LAYOUT = 'scannerLatinLayout';
 const IDLE_SIGN_OUT_MINUTES = 'idleSignOutMinutes';
-const BROADCAST_CATEGORY = 'broadcastCategory';
-const BROADCAST_EXTRA = 'broadcastExtra';
 const SCANNER_MAKER = 'scannerMaker';
-const SCAN_WITHOUT_BUTTON = 'scanWithoutButton';
 
 /** What the plant has set, once its first read is over: the start reads it after the first frame, and no load may go before it. */
 async function managed(): Promise<ManagedSettings> {
@@ -22,7 +19,12 @@ async function managed(): Promise<ManagedSettings> {
   return managedSettings.current;
 }
 
-/** The settings kept on the device between launches; the session's keys are storedSession's. */
+/**
+ * The settings kept on the device between launches; the session's keys are
+ * storedSession's. Every write of a scan setting, and every read of one from
+ * the store, is told to the live copy (`scanSettings`), which the app's other
+ * readers of them are called with.
+ */
 export class AppPreferences {
   // Each load below gives the plant's managed value where its device management set one;
   // what the worker stored stays, and counts again once the plant's value is removed.
@@ -61,23 +63,28 @@ export class AppPreferences {
   static serviceCredential: () => string = () => __ZELTO_SERVICE_CREDENTIAL__;
 
   static async loadScannerMode(): Promise<ScannerMode> {
-    const mode = (await managed()).scannerMode ?? scannerModeFromStored(await preferences.store.getText(SCANNER_MODE));
-    knownScannerMode.last = mode;
-    return mode;
+    const plant = await managed();
+    const own = scannerModeFromStored(await preferences.store.getText(SCANNER_MODE));
+    scanSettings.ownIs({ mode: own });
+    return plant.scannerMode ?? own;
   }
 
   static async saveScannerMode(mode: ScannerMode): Promise<void> {
     await preferences.store.setText(SCANNER_MODE, mode);
-    knownScannerMode.last = mode;
+    scanSettings.ownIs({ mode });
   }
 
   /** Only a missing action gives the default; a stored empty one stays empty. */
   static async loadDataWedgeAction(): Promise<string> {
-    return (await managed()).dataWedgeAction ?? (await preferences.store.getText(DATAWEDGE_ACTION)) ?? DEFAULT_DATAWEDGE_ACTION;
+    const plant = await managed();
+    const own = (await preferences.store.getText(DATAWEDGE_ACTION)) ?? DEFAULT_DATAWEDGE_ACTION;
+    scanSettings.ownIs({ action: own });
+    return plant.dataWedgeAction ?? own;
   }
 
   static async saveDataWedgeAction(action: string): Promise<void> {
     await preferences.store.setText(DATAWEDGE_ACTION, action);
+    scanSettings.ownIs({ action });
   }
 
   /** Whether the worker has stored any of the broadcast's settings: until then the settings page may suggest the terminal's maker. */
@@ -91,18 +98,19 @@ export class AppPreferences {
   static async loadBroadcastOptions(): Promise<{ category: string; extra: string }> {
     const plant = await managed();
     const store = preferences.store;
-    return {
-      category: plant.broadcastCategory ?? (await store.getText(BROADCAST_CATEGORY)) ?? '',
-      extra: plant.broadcastExtra ?? (await store.getText(BROADCAST_EXTRA)) ?? '',
-    };
+    const own = { category: (await store.getText(BROADCAST_CATEGORY)) ?? '', extra: (await store.getText(BROADCAST_EXTRA)) ?? '' };
+    scanSettings.ownIs(own);
+    return { category: plant.broadcastCategory ?? own.category, extra: plant.broadcastExtra ?? own.extra };
   }
 
   static async saveBroadcastCategory(category: string): Promise<void> {
     await preferences.store.setText(BROADCAST_CATEGORY, category.trim());
+    scanSettings.ownIs({ category: category.trim() });
   }
 
   static async saveBroadcastExtra(extra: string): Promise<void> {
     await preferences.store.setText(BROADCAST_EXTRA, extra.trim());
+    scanSettings.ownIs({ extra: extra.trim() });
   }
 
   /** The maker chosen on the settings page, as stored; null when none was. */
@@ -116,11 +124,15 @@ export class AppPreferences {
 
   /** Whether the job list takes scans without the round button: off unless switched on. */
   static async loadScanWithoutButton(): Promise<boolean> {
-    return (await managed()).scanWithoutButton ?? (await preferences.store.getText(SCAN_WITHOUT_BUTTON)) === 'true';
+    const plant = await managed();
+    const own = (await preferences.store.getText(SCAN_WITHOUT_BUTTON)) === 'true';
+    scanSettings.ownIs({ withoutButton: own });
+    return plant.scanWithoutButton ?? own;
   }
 
   static async saveScanWithoutButton(on: boolean): Promise<void> {
     await preferences.store.setText(SCAN_WITHOUT_BUTTON, String(on));
+    scanSettings.ownIs({ withoutButton: on });
   }
 
   /** Sound and vibration for scans and messages: on unless switched off. */
@@ -134,11 +146,15 @@ export class AppPreferences {
 
   /** Whether the keyboard-wedge scanner's keys are read as a Latin layout: off unless switched on. */
   static async loadScannerLatinLayout(): Promise<boolean> {
-    return (await managed()).scannerLatinLayout ?? (await preferences.store.getText(SCANNER_LATIN_LAYOUT)) === 'true';
+    const plant = await managed();
+    const own = (await preferences.store.getText(SCANNER_LATIN_LAYOUT)) === 'true';
+    scanSettings.ownIs({ latinLayout: own });
+    return plant.scannerLatinLayout ?? own;
   }
 
   static async saveScannerLatinLayout(latin: boolean): Promise<void> {
     await preferences.store.setText(SCANNER_LATIN_LAYOUT, String(latin));
+    scanSettings.ownIs({ latinLayout: latin });
   }
 
   /** Minutes without a touch, key or scan before a shared terminal signs its worker out; 0 (off) unless set. */

@@ -20,6 +20,3 @@ export function scannerModeFromStored(stored: string | null): ScannerMode {
 }
 
 export const DEFAULT_DATAWEDGE_ACTION = 'com.example.zelto.SCAN';
-
-/** The mode last read or saved, for what must decide at once, before any read can answer (a keyboard-wedge burst). */
-export const knownScannerMode: { last: ScannerMode | undefined } = { last: undefined };

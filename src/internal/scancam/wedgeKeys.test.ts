@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BURST_GAP_MS, ScanInField, WedgeBurst, type BurstVerdict } from './strayWedgeBurst';
+import { BURST_GAP_MS, ScanInField, WedgeBurst, type BurstVerdict } from './wedgeKeys';
 
 const run = (keys: [string, number][]): BurstVerdict[] => {
   const burst = new WedgeBurst();

@@ -1,4 +1,4 @@
-import { knownScannerMode, ScannerMode } from '../globals/scannerMode';
+// A keyboard-wedge scanner's keys told from a person's: the rules alone, without the page.
 import { latinReading } from './latinKeys';
 
 /** A scanner types its keys this close together; no finger does. */
@@ -97,26 +97,4 @@ export class ScanInField {
     this.latin += latin;
     return this.keys === 2 ? { kind: 'swallow', restore: this.before } : SWALLOW;
   }
-}
-
-const inTextField = (target: EventTarget | null) =>
-  target instanceof HTMLElement && (target.isContentEditable || target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && target.type !== 'checkbox'));
-
-/**
- * In keyboard-wedge mode a code scanned while no scan dialog is open is taken
- * whole and answered by `onStray` with what it typed, instead of typing into
- * nothing and pressing the focused button with its Enter. Yields the undo.
- */
-export function listenForStrayWedgeBursts(onStray: (text: WedgeText) => void): () => void {
-  const burst = new WedgeBurst();
-  const listener = (event: KeyboardEvent) => {
-    if (knownScannerMode.last !== ScannerMode.hid || inTextField(event.target)) return;
-    const verdict = burst.key(event.key, event.timeStamp, event.code, event.shiftKey);
-    if (verdict === 'pass') return;
-    event.preventDefault();
-    event.stopPropagation();
-    if (verdict === 'stray') onStray(burst.text);
-  };
-  window.addEventListener('keydown', listener, true);
-  return () => window.removeEventListener('keydown', listener, true);
 }

@@ -1,6 +1,6 @@
-import { useId, useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent } from 'react';
-import { ScanInField } from '../../internal/scancam/strayWedgeBurst';
-import { ScannerService } from '../../internal/scanner_service/scannerService';
+import { useId, useLayoutEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
+import type { ScanField } from '../../internal/scancam/scanSource';
+import { listenForScans } from '../../internal/scancam/scanSources';
 import { appFeedback } from '../../platform/native/feedback';
 import { maskSecrets } from '../../platform/text/masking';
 import { deepPurple500, whiteHalf } from '../../platform/lite/theme';
@@ -12,12 +12,8 @@ import { digitsOnly, readQuantity } from './homepageQuantityText';
 import { rem, textScale } from '../../platform/lite/rem';
 import { isZeltoCode } from './homepageCodes';
 
-/** Where the dialog hears scans from, and who reads the app's own codes among them. */
+/** Who reads the app's own codes scanned in the dialog. */
 export interface QuantityCodes {
-  /** A keyboard-wedge scanner's keys read on a Latin layout, whatever layout is active. */
-  latinLayout: boolean;
-  /** Broadcast mode: what the receiver listens for. */
-  broadcast: { action: string; options: { category: string; extra: string } } | null;
   onCode(code: string, close: (quantity?: bigint) => void): void;
 }
 
@@ -30,42 +26,28 @@ interface QuantityProps {
 export const notAQuantity = (code: string): string => `Это код «${maskSecrets(code)}», а не количество`;
 
 /**
- * Scans while the dialog is open, by a keyboard-wedge burst into the field or
- * by broadcast: a code of the app's own goes to `codes`; any other is said to
- * be no quantity, the field left as it was before the scan.
+ * While the dialog is open it is in front for scans, in whatever mode: a
+ * scanner's burst into its field, or a broadcast. A code of the app's own
+ * goes to `codes`; any other is said to be no quantity, the field left as it
+ * was before the scan.
  */
-function useScans(codes: QuantityCodes | undefined, close: (quantity?: bigint) => void, setField: (text: string) => void, refuse: (text: string) => void) {
-  const latest = useRef({ codes, close, refuse });
-  latest.current = { codes, close, refuse };
-  const scans = useRef(new ScanInField());
-  const broadcast = codes?.broadcast ?? null;
-  const [action, category, extra] = [broadcast?.action, broadcast?.options.category ?? '', broadcast?.options.extra ?? ''];
+function useScans(codes: QuantityCodes | undefined, close: (quantity?: bigint) => void, field: ScanField, refuse: (text: string) => void) {
+  const latest = useRef({ codes, close, refuse, field });
+  latest.current = { codes, close, refuse, field };
   // Listening before the first paint, as the scan dialogs do.
-  useLayoutEffect(() => {
-    if (action === undefined) return;
-    const subscription = ScannerService.getStream(action, { category, extra }).listen((scanned) => {
-      const code = scanned.trim();
-      const now = latest.current;
-      if (isZeltoCode(code)) now.codes?.onCode(code, now.close);
-      else if (code !== '') now.refuse(code);
-    });
-    return () => subscription.cancel();
-  }, [action, category, extra]);
-
-  return (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.ctrlKey || event.altKey || event.metaKey) return;
-    const verdict = scans.current.key(event.key, event.timeStamp, event.currentTarget.value, event.code, event.shiftKey);
-    if (verdict.kind === 'pass') return;
-    event.preventDefault();
-    if (verdict.kind === 'swallow') {
-      if (verdict.restore !== undefined) setField(verdict.restore);
-      return;
-    }
-    const { typed, latin } = verdict.text;
-    const zelto = [typed, latin].find(isZeltoCode);
-    if (zelto !== undefined) codes?.onCode(zelto, close);
-    else refuse((codes?.latinLayout ? latin : typed).trim());
-  };
+  useLayoutEffect(
+    () =>
+      listenForScans({
+        onScan: (scan) => {
+          const now = latest.current;
+          const zelto = [scan.code, scan.latin].find(isZeltoCode);
+          if (zelto !== undefined) now.codes?.onCode(zelto, now.close);
+          else if (scan.code !== '') now.refuse(scan.code);
+        },
+        field: { element: () => latest.current.field.element(), restore: (text) => latest.current.field.restore(text) },
+      }),
+    [],
+  );
 }
 
 /**
@@ -88,7 +70,7 @@ export const _QuantityDialog = function QuantityDialog({ operationName, codes, c
     appFeedback.signal('failure');
     setRefusal(notAQuantity(code));
   };
-  const onKeyDown = useScans(codes, close, setField, refuse);
+  useScans(codes, close, { element: () => input.current, restore: setField }, refuse);
   const nameId = useId();
   // At the default text size two lines, as ever; with larger system text the whole name, where the worker confirms it.
   const [clamped] = useState(() => textScale() <= 1);
@@ -135,7 +117,6 @@ export const _QuantityDialog = function QuantityDialog({ operationName, codes, c
             className="quantity-input"
             value={text}
             onChange={onChange}
-            onKeyDown={onKeyDown}
             autoComplete="off"
             inputMode="numeric"
             enterKeyHint="done"

@@ -2,18 +2,16 @@ import { EmployeeNotFound, getEmployeeData, getJobsData, getOperNum, getWorkSpac
 import { answerLost, failureText, withoutExceptionPrefix } from '../../data/api/serviceError';
 import { requiredTextMember } from '../../domain/model/decode';
 import type { OperationToPick, OperList } from '../../domain/model/modelclass';
-import { AppPreferences } from '../../internal/globals/appPreferences';
 import { AppState, SignedInWorker } from '../../internal/globals/appState';
 import { idleSignOut } from '../../internal/globals/idleSignOut';
-import { managedSettings } from '../../internal/globals/managedSettings';
+import { scanSettings, type ScanSettings } from '../../internal/globals/scanSettings';
 import { ScannerMode } from '../../internal/globals/scannerMode';
 import { session } from '../../internal/globals/session';
 import { shiftLog, type ShiftOutcome } from '../../internal/globals/shiftLog';
 import { exitToSignIn } from '../../internal/navi/customBottomNavBar';
 import { scanQrCodeDialog } from '../../internal/scancam/scanQrCodeDialog';
-import { strayScans } from '../../internal/scancam/strayScans';
-import type { WedgeText } from '../../internal/scancam/strayWedgeBurst';
-import { ScannerService, type ScanSubscription } from '../../internal/scanner_service/scannerService';
+import type { Scan } from '../../internal/scancam/scanSource';
+import { listenForScans } from '../../internal/scancam/scanSources';
 import type { RequestOwner } from '../../platform/native/activity';
 import { appFeedback } from '../../platform/native/feedback';
 import { Instant } from '../../platform/text/dates';
@@ -44,15 +42,6 @@ export interface TodayFigure {
   readonly count: bigint;
 }
 
-/** Where the page's scans come from, as the settings stand. */
-interface ScanSource {
-  mode: ScannerMode;
-  latinLayout: boolean;
-  /** Broadcast mode: what the receiver listens for. */
-  broadcast: { action: string; options: { category: string; extra: string } } | null;
-  withoutButton: boolean;
-}
-
 /** The job list page's state: the jobs shown, their loading, and the scan flows. */
 export class HomePage extends PageState<PageContext> {
   _jobs: readonly OperList[] = [];
@@ -62,11 +51,10 @@ export class HomePage extends PageState<PageContext> {
   private todayAsks = 0;
   /** Registrations and workplace lookups under way: a progress line shows while any runs. */
   _requestsRunning = 0;
-  /** The scan settings read when the page opened (and after each change by the device management). */
-  _scans: ScanSource | null = null;
+  /** The scan settings as they stand: the live copy's, given when the page opened and at each change. */
+  _scans: ScanSettings | null = null;
   private stopListScans: () => void = () => {};
-  private stopManaged: () => void = () => {};
-  private scanReads = 0;
+  private stopSettings: () => void = () => {};
   /** The round button's scan dialog is being opened or is open: the list leaves the scan to it. */
   private ownScanOpen = false;
   /** The end of the last registration the service accepted, or whose answer was lost, of any code, on the performance clock. */
@@ -79,38 +67,24 @@ export class HomePage extends PageState<PageContext> {
   _focusRoundButton: () => void = () => undefined;
 
   protected override initState(): void {
-    void this.readScanSettings();
-    this.stopManaged = managedSettings.subscribe(() => void this.readScanSettings());
+    void scanSettings.read().then((settings) => this.takeScanSettings(settings));
+    this.stopSettings = scanSettings.subscribe((settings) => this.takeScanSettings(settings));
   }
 
   protected override dispose(): void {
-    this.stopManaged();
+    this.stopSettings();
     this.stopListScans();
   }
 
-  /** Reads where scans come from; with "Сканирование без кнопки" on, the list listens for them. The last read decides. */
-  private async readScanSettings(): Promise<void> {
-    const read = ++this.scanReads;
-    const [mode, latinLayout, withoutButton] = await Promise.all([
-      AppPreferences.loadScannerMode(),
-      AppPreferences.loadScannerLatinLayout(),
-      AppPreferences.loadScanWithoutButton(),
-    ]);
-    const broadcast =
-      mode === ScannerMode.datawedge ? { action: await AppPreferences.loadDataWedgeAction(), options: await AppPreferences.loadBroadcastOptions() } : null;
-    if (!this.mounted || read !== this.scanReads) return;
+  /** Where scans come from; with "Сканирование без кнопки" on, the list listens for them as the mode delivers them. */
+  private takeScanSettings(settings: ScanSettings): void {
+    if (!this.mounted) return;
+    const listened = this._scans?.withoutButton === true && this._scans.mode !== ScannerMode.camera;
+    this._scans = settings;
+    const listens = settings.withoutButton && settings.mode !== ScannerMode.camera;
+    if (listens === listened) return;
     this.stopListScans();
-    this.stopListScans = () => {};
-    this._scans = { mode, latinLayout, broadcast, withoutButton };
-    if (!withoutButton) return;
-    if (mode === ScannerMode.hid) {
-      this.stopListScans = strayScans.claim((text) => this._takeWedgeText(text));
-    } else if (broadcast !== null) {
-      const subscription: ScanSubscription = ScannerService.getStream(broadcast.action, broadcast.options).listen((code) => {
-        if (this.listShown()) this._takeListScan(code);
-      });
-      this.stopListScans = () => subscription.cancel();
-    }
+    this.stopListScans = listens ? listenForScans({ onScan: (scan) => this._takeScan(scan) }) : () => {};
   }
 
   /** The job list itself is what the worker sees: no dialog over it, none on its way. */
@@ -118,11 +92,10 @@ export class HomePage extends PageState<PageContext> {
     return this.mounted && !this.ownScanOpen && this.context.navigator.shownPage === '/joblist';
   }
 
-  /** A keyboard-wedge burst typed on the list; false when a dialog is open and it is a stray scan after all. */
-  _takeWedgeText(text: WedgeText): boolean {
+  /** A scan on the list; false when a dialog of the page is open, and it is no scan of the list. */
+  _takeScan(scan: Scan): boolean {
     if (!this.listShown()) return false;
-    const latin = this._scans?.latinLayout === true || isZeltoCode(text.latin);
-    this._takeListScan(latin ? text.latin : text.typed);
+    this._takeListScan(isZeltoCode(scan.latin) ? scan.latin : scan.code);
     return true;
   }
 
@@ -414,12 +387,7 @@ export class HomePage extends PageState<PageContext> {
    */
   async _askQuantity(operationName: string | undefined): Promise<bigint | undefined> {
     if (!this.mounted) return undefined;
-    const scans = this._scans;
-    const codes: QuantityCodes = {
-      latinLayout: scans?.latinLayout === true,
-      broadcast: scans?.broadcast ?? null,
-      onCode: (code, close) => this._quantityCode(code, close),
-    };
+    const codes: QuantityCodes = { onCode: (code, close) => this._quantityCode(code, close) };
     return openDialog(
       this.context.navigator,
       () => import('./homepageQuantity').then((m) => m._QuantityDialog),

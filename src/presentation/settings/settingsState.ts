@@ -1,4 +1,5 @@
 import { checkLocalBase, type ConnectionCheckResult } from '../../data/api/connectionCheck';
+import { scanSettings } from '../../internal/globals/scanSettings';
 import { AppPreferences } from '../../internal/globals/appPreferences';
 import { idleSignOut } from '../../internal/globals/idleSignOut';
 import { managedSettings, type ManagedSettings } from '../../internal/globals/managedSettings';
@@ -66,11 +67,16 @@ export class _SettingsScreenState extends PageState<PageContext> {
 
   private load(): void {
     void AppPreferences.loadServicePath().then((path) => this.setState(() => (this._servicePathController.text = path)));
-    void AppPreferences.loadScannerMode().then((mode) => this.setState(() => (this._selectedMode = mode)));
+    // The scan settings from their live copy, which every write of them keeps.
+    void scanSettings.read().then((scan) =>
+      this.setState(() => {
+        this._selectedMode = scan.mode;
+        this._scanWithoutButton = scan.withoutButton;
+        this._latinLayout = scan.latinLayout;
+      }),
+    );
     void this.loadBroadcast();
-    void AppPreferences.loadScanWithoutButton().then((on) => this.setState(() => (this._scanWithoutButton = on)));
     void AppPreferences.loadFeedbackEnabled().then((enabled) => this.setState(() => (this._feedbackEnabled = enabled)));
-    void AppPreferences.loadScannerLatinLayout().then((latin) => this.setState(() => (this._latinLayout = latin)));
     void AppPreferences.loadIdleSignOutMinutes().then((minutes) => this.setState(() => (this._idleMinutes = minutes)));
   }
 
@@ -82,9 +88,8 @@ export class _SettingsScreenState extends PageState<PageContext> {
    */
   private async loadBroadcast(): Promise<void> {
     const load = ++this.broadcastLoads;
-    const [action, options, makerId, stored, device] = await Promise.all([
-      AppPreferences.loadDataWedgeAction(),
-      AppPreferences.loadBroadcastOptions(),
+    const [{ action, ...options }, makerId, stored, device] = await Promise.all([
+      scanSettings.read(),
       AppPreferences.loadScannerMaker(),
       AppPreferences.hasStoredBroadcastSettings(),
       this.device,
@@ -256,19 +261,19 @@ export class _SettingsScreenState extends PageState<PageContext> {
     }
     if (settings.action !== undefined && !managedHere('dataWedgeAction', 'Intent Action')) {
       const action = settings.action;
-      if (action !== (await AppPreferences.loadDataWedgeAction())) said.push(`Intent Action ${action}`);
+      if (action !== (await scanSettings.read()).action) said.push(`Intent Action ${action}`);
       await AppPreferences.saveDataWedgeAction(action);
       this.setState(() => (this._intentActionController.text = action));
     }
     if (settings.category !== undefined && !managedHere('broadcastCategory', 'категория интента')) {
       const category = settings.category;
-      if (category !== (await AppPreferences.loadBroadcastOptions()).category) said.push(category === '' ? 'категория интента не задана' : `категория интента ${category}`);
+      if (category !== (await scanSettings.read()).category) said.push(category === '' ? 'категория интента не задана' : `категория интента ${category}`);
       await AppPreferences.saveBroadcastCategory(category);
       this.setState(() => (this._categoryController.text = category));
     }
     if (settings.extra !== undefined && !managedHere('broadcastExtra', 'поле с кодом')) {
       const extra = settings.extra;
-      if (extra !== (await AppPreferences.loadBroadcastOptions()).extra) said.push(extra === '' ? 'поле с кодом не задано' : `поле с кодом ${extra}`);
+      if (extra !== (await scanSettings.read()).extra) said.push(extra === '' ? 'поле с кодом не задано' : `поле с кодом ${extra}`);
       await AppPreferences.saveBroadcastExtra(extra);
       this.setState(() => (this._extraController.text = extra));
     }
