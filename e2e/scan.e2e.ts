@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { launchBrowser, useApp, type AppOptions } from './support/app';
-import { tapOutsideDialog } from './support/input';
+import { tapOutsideDialog, wedgeBurst } from './support/input';
 import { fakeCameraFlags, writeQrVideo, type QrPlacement } from './support/fakeCamera';
 
 const app = useApp();
@@ -222,6 +222,64 @@ describe('broadcast scanner', () => {
     await expect.poll(() => scans(page)).toEqual([null]);
     await expect.poll(() => calls(page)).toEqual([CONFIGURED, `listen ${ACTION}`, `cancel ${ACTION}`]);
     await expect(scanButton(page).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await context.close();
+  });
+});
+
+describe('the three sources, one table', () => {
+  const ACTION = 'com.example.zelto.SCAN';
+  const BADGE = ' a1b2c3d4-0000-4000-8000-0000000000e1';
+  type Mode = 'camera' | 'hid' | 'datawedge';
+  type Case = 'a code' | 'no code' | 'a cancel' | 'a badge' | 'a burst';
+  /** What each source gives; "open" where its dialog still waits. The camera's text comes untrimmed. */
+  const rows: [Case, Record<Mode, string | null | 'open'> | Partial<Record<Mode, string>>][] = [
+    ['a code', { camera: ' ЗЛ-7 ', hid: 'ЗЛ-7', datawedge: 'ЗЛ-7' }],
+    ['no code', { camera: 'open', hid: null, datawedge: null }],
+    ['a cancel', { camera: null, hid: null, datawedge: null }],
+    ['a badge', { camera: BADGE, hid: BADGE.trim(), datawedge: BADGE.trim() }],
+    // Only a keyboard wedge types: its dialog takes a burst whole, with no timer between its keys.
+    ['a burst', { hid: 'OP-11 A/B' }],
+  ];
+  const text = (row: Case) => (row === 'a code' ? ' ЗЛ-7 ' : row === 'a badge' ? BADGE : '');
+
+  async function openIn(mode: Mode, row: Case) {
+    if (mode !== 'camera') {
+      const opened = await probe({ store: { scannerMode: mode, dataWedgeAction: ACTION } });
+      return opened;
+    }
+    // The camera sees the row's code, or a picture with none.
+    const opened = await cameraProbe(row === 'a code' || row === 'a badge' ? text(row) : null, { x: 200, y: 120, scale: 6 });
+    await scanButton(opened.page).tap();
+    await dialog(opened.page).waitFor();
+    return opened;
+  }
+
+  async function act(page: Page, mode: Mode, row: Case) {
+    if (row === 'a cancel') {
+      if (mode === 'camera') await dialog(page).getByRole('button', { name: 'Закрыть' }).tap();
+      else await dialog(page).getByRole('button', { name: 'Отмена' }).tap();
+    } else if (row === 'a burst') {
+      await wedgeBurst(page, 'OP-11 A/B');
+    } else if (mode === 'hid') {
+      await page.keyboard.type(text(row));
+      await page.keyboard.press('Enter');
+    } else if (mode === 'datawedge') {
+      await page.evaluate((d) => window.dispatchEvent(new CustomEvent('zelto-scanner-broadcast', { detail: d })), { action: ACTION, value: text(row) });
+    }
+  }
+
+  const cases = rows.flatMap(([row, results]) => (Object.entries(results) as [Mode, string | null | 'open'][]).map(([mode, result]) => [row, mode, result] as const));
+
+  it.each(cases)('%s, by the %s source: %s', async (row, mode, result) => {
+    const { page, context } = await openIn(mode, row);
+    await act(page, mode, row);
+    if (result === 'open') {
+      // The camera keeps looking until it sees a code or is closed.
+      await still(page);
+      expect([await dialog(page).count(), await scans(page)]).toEqual([1, []]);
+    } else {
+      await expect.poll(() => scans(page), { timeout: 15_000 }).toEqual([result]);
+    }
     await context.close();
   });
 });

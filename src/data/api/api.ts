@@ -104,7 +104,6 @@ function detailsMessage(response: HttpResponse): string {
   return `Ошибка сервера: ${statusName(response)}`;
 }
 
-/** The worker behind a scanned employee code ("/auth"): the whole answer object. */
 /** The service's word that a badge is nobody's: for the job list, a sign that the code is no badge. */
 export class EmployeeNotFound extends ServiceError {
   constructor() {
@@ -112,6 +111,7 @@ export class EmployeeNotFound extends ServiceError {
   }
 }
 
+/** The worker behind a scanned employee code ("/auth"): the whole answer object. */
 export async function getEmployeeData(code: string): Promise<JsonObject> {
   const response = await post('/auth', [['code', code]], 'worker');
   if (response.status === 200) return expectObject(bodyJson(response));
@@ -179,8 +179,11 @@ export interface WorkStatRequest {
   readonly userCode: string;
 }
 
-/** Completed work over a period ("/stat"), day by day; non-objects and empty objects are skipped. */
-/** `prime: false` for a small answer (a day's), whose reader is not worth readying while others are awaited. */
+/**
+ * Completed work over a period ("/stat"), day by day; non-objects and empty
+ * objects are skipped. `prime: false` for a small answer (a day's), whose
+ * reader is not worth readying while others are awaited.
+ */
 export async function getWorkStatData(request: WorkStatRequest, { prime = true, by = 'app' }: LoadOptions & { prime?: boolean } = {}): Promise<WorkByDate[]> {
   const sent = post('/stat', [
     ['startDate', formatServiceDateTime(request.start)],

@@ -9,7 +9,6 @@ import { LiteIcon } from './widgets';
 
 const TitleId = createContext<string | undefined>(undefined);
 
-
 /** A dialog's title: the dialog is named after it for assistive technology. */
 export function LiteDialogTitle({ style, children }: { style?: CSSProperties; children: ReactNode }) {
   return (
@@ -22,11 +21,12 @@ export function LiteDialogTitle({ style, children }: { style?: CSSProperties; ch
 /**
  * The band across the top of a dialog drawn on a rounded card: its heading
  * in white on the theme colour, an icon before it when given, and what the
- * dialog puts under the heading.
+ * dialog puts under the heading. A `caption` heading is small, over what
+ * follows it, as a date picker's "Выберите период" over its range.
  */
-export function LiteDialogBand({ colour, icon, title, children }: { colour: string; icon?: string; title: string; children?: ReactNode }) {
+export function LiteDialogBand({ colour, icon, title, caption = false, children }: { colour: string; icon?: string; title: string; caption?: boolean; children?: ReactNode }) {
   return (
-    <div className="lite-dialog-band" style={{ backgroundColor: colour }}>
+    <div className={caption ? 'lite-dialog-band lite-dialog-band-caption' : 'lite-dialog-band'} style={{ backgroundColor: colour }}>
       <div className="lite-dialog-band-heading">
         {icon && <LiteIcon path={icon} />}
         <h2>{title}</h2>

@@ -3,10 +3,11 @@ import { DayPicker, type DateRange } from 'react-day-picker';
 // date-fns' locale with the picker's own labels in Russian, for a screen reader.
 import { ru } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
-import { deepPurple500, white } from '../../platform/lite/theme';
+import { deepPurple500 } from '../../platform/lite/theme';
 import { localDottedDate } from '../../platform/text/dates';
 import type { DialogProps } from '../../platform/page/dialogs';
 import { LiteButton } from '../../platform/lite/widgets';
+import { LiteDialogBand } from '../../platform/lite/liteDialog';
 import './workstatRangePicker.css';
 import { nextRange, type DayRange } from './workstatRange';
 import { rem } from '../../platform/lite/rem';
@@ -28,12 +29,11 @@ export const _DateRangePickerDialog = function DateRangePickerDialog({ bounds, i
   const to = range?.to ?? from;
   return (
     <div className="zelto-range-picker" style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <div style={{ padding: '12px 20px', backgroundColor: deepPurple500, color: white, flexShrink: 0 }}>
-        <h2 style={{ margin: 0, fontSize: rem(14), fontWeight: 500, opacity: 0.8 }}>Выберите период</h2>
+      <LiteDialogBand colour={deepPurple500} title="Выберите период" caption>
         <div style={{ fontSize: rem(22), fontWeight: 500 }} aria-live="polite">
           {from && to ? `${localDottedDate(from)} – ${localDottedDate(to)}` : 'Начало – конец'}
         </div>
-      </div>
+      </LiteDialogBand>
       <div style={{ overflowY: 'auto', minHeight: 0, padding: '8px 4px' }}>
         <DayPicker
           mode="range"
