@@ -239,7 +239,12 @@ describe('the quantity dialog', () => {
     const field = quantityField(page);
     await field.waitFor();
     const ok = dialog(page).getByRole('button', { name: 'OK' });
-    expect(await page.evaluate(() => (window as unknown as { focusedWhenDrawn?: boolean }).focusedWhenDrawn)).toBe(true);
+    // The watcher notes it in the frame after the field appears, which may come after waitFor.
+    const drawn = await page.waitForFunction(() => {
+      const seen = (window as unknown as { focusedWhenDrawn?: boolean }).focusedWhenDrawn;
+      return seen === undefined ? undefined : { seen };
+    });
+    expect(await drawn.jsonValue()).toEqual({ seen: true });
     expect(await field.evaluate((el) => [el === document.activeElement, (el as HTMLInputElement).value, el.getAttribute('inputmode'), el.getAttribute('enterkeyhint')])).toEqual([
       true,
       '',
