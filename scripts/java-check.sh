@@ -4,8 +4,12 @@
 #  2. compile our app's files again against what is real where it can be had:
 #     Capacitor's own sources and Android's org.json (only errors in our files count);
 #  3. the API guard: every platform member our classes use is known to exist at minSdk;
-#  4. run the plain-Java checks, the HTTP exchange twice: on the JDK's engine
-#     and behind OkHttp, which Android's HttpURLConnection is derived from.
+#  4. the nest guard: no private member reached from another class of its nest, which dx would
+#     leave to fail on a device;
+#  5. run the plain-Java checks, the HTTP exchange twice: on the JDK's engine
+#     and behind OkHttp, which Android's HttpURLConnection is derived from;
+#  6. the check against the real platform (scripts/android-platform-check.sh): Android's own
+#     android.jar, dx and aapt, and each of its planted faults failing it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if ! command -v javac >/dev/null 2>&1; then
@@ -52,6 +56,7 @@ fi
 echo "compiled against Capacitor's sources and Android's org.json: no errors in our $(echo "$main_sources" | wc -l) files"
 
 node scripts/api-guard.mjs "$out/main" android/api-levels.txt "$min_sdk"
+node scripts/nest-guard.mjs "$out/main"
 
 run="$out/main:$out/test:$out/stubs:$okhttp"
 checks=$(cd android/app/src/test/java && find . -name '*Check.java' | sort | sed 's|^\./||; s|\.java$||; s|/|.|g')
@@ -60,4 +65,14 @@ checks=$(cd android/app/src/test/java && find . -name '*Check.java' | sort | sed
     java -Dfile.encoding=UTF-8 -cp "$run" "$check"
   done
   java -Dfile.encoding=UTF-8 -cp "$run" com.example.zelto.http.HttpExchangeCheck okhttp
+  # The platform check, then its planted faults: one line each, counted as the checks above are.
+  platform_ok=0
+  platform_failed=0
+  if bash scripts/android-platform-check.sh; then platform_ok=$((platform_ok + 1)); else platform_failed=$((platform_failed + 1)); fi
+  planted=$(bash scripts/android-platform-check.sh --planted 2>&1) || true
+  echo "$planted"
+  platform_ok=$((platform_ok + $(grep -c '^ok ' <<<"$planted" || true)))
+  platform_failed=$((platform_failed + $(grep -c '^FAIL ' <<<"$planted" || true)))
+  echo "java android platform: $platform_ok passed, $platform_failed failed"
+  [ "$platform_failed" -eq 0 ]
 } | tee .test-results/java.txt

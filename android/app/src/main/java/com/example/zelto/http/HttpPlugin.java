@@ -73,7 +73,8 @@ public class HttpPlugin extends Plugin {
         );
     }
 
-    private static JSObject resultOf(HttpExchange.Response response) {
+    // Package-private: the anonymous outcome below calls it, and dx keeps no nestmate access.
+    static JSObject resultOf(HttpExchange.Response response) {
         JSArray headers = new JSArray();
         for (String[] header : response.headers) {
             JSArray pair = new JSArray();

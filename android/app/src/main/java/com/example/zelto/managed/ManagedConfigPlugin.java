@@ -47,7 +47,8 @@ public class ManagedConfigPlugin extends Plugin {
         receiver = null;
     }
 
-    private JSObject current() {
+    // Package-private: the receiver below calls it, and dx keeps no nestmate access.
+    JSObject current() {
         RestrictionsManager manager = (RestrictionsManager) getContext().getSystemService(Context.RESTRICTIONS_SERVICE);
         JSObject values = new JSObject();
         if (manager == null) return values;

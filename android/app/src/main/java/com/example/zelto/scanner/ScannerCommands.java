@@ -109,7 +109,7 @@ public final class ScannerCommands {
         }
         if (!"SUCCESS".equals(extras.get("RESULT")) && problems.isEmpty()) problems.add(codeOf(extras));
         if (problems.isEmpty()) return new Outcome(true, "Сканер настроен: профиль «" + profileName + "»");
-        return new Outcome(false, "DataWedge не принял настройки: " + String.join("; ", problems));
+        return new Outcome(false, "DataWedge не принял настройки: " + joined(problems, "; "));
     }
 
     /** The extras that claim a Honeywell scanner with its data sent as a broadcast of `intentAction`. */
@@ -142,6 +142,13 @@ public final class ScannerCommands {
             return joined.toString();
         }
         return null;
+    }
+
+    /** `parts` with `separator` between them: String.join is API 26. */
+    private static String joined(List<String> parts, String separator) {
+        StringBuilder text = new StringBuilder();
+        for (String part : parts) text.append(text.length() == 0 ? "" : separator).append(part);
+        return text.toString();
     }
 
     private static Map<String, Object> plugin(String name, Map<String, Object> params) {

@@ -54,7 +54,8 @@ public class ScannerPlugin extends Plugin {
     private static final ScheduledExecutorService TIMERS = Executors.newSingleThreadScheduledExecutor();
 
     private final ScanRules rules = new ScanRules();
-    private final PendingCommands<SetUp> setUps = new PendingCommands<>();
+    // Package-private, as the members the receivers below reach: dx keeps no nestmate access.
+    final PendingCommands<SetUp> setUps = new PendingCommands<>();
     private final HoneywellClaim honeywell = new HoneywellClaim(new HoneywellClaim.Commands() {
         @Override
         public void claim(String action) {
@@ -188,7 +189,7 @@ public class ScannerPlugin extends Plugin {
             ScannerCommands.dataWedgeSetConfig(PROFILE_NAME, getContext().getPackageName(), action, commandId));
     }
 
-    private void finish(SetUp setUp) {
+    void finish(SetUp setUp) {
         unregister(setUp.results);
         ScheduledFuture<?> timer = setUp.timer;
         if (timer != null) timer.cancel(false);
@@ -200,7 +201,7 @@ public class ScannerPlugin extends Plugin {
         return "none";
     }
 
-    private boolean isInstalled(String packageName) {
+    boolean isInstalled(String packageName) {
         try {
             getContext().getPackageManager().getPackageInfo(packageName, 0);
             return true;
@@ -209,7 +210,7 @@ public class ScannerPlugin extends Plugin {
         }
     }
 
-    private void broadcast(String action, String packageName, Map<String, ?> extras) {
+    void broadcast(String action, String packageName, Map<String, ?> extras) {
         Intent intent = new Intent(action);
         if (packageName != null) intent.setPackage(packageName);
         intent.putExtras(BundleTree.toBundle(extras));
@@ -222,7 +223,7 @@ public class ScannerPlugin extends Plugin {
         return filter;
     }
 
-    private static void resolve(PluginCall call, boolean ok, String message) {
+    static void resolve(PluginCall call, boolean ok, String message) {
         JSObject result = new JSObject();
         result.put("ok", ok);
         result.put("message", message);
@@ -249,7 +250,7 @@ public class ScannerPlugin extends Plugin {
         super.handleOnDestroy();
     }
 
-    private void deliver(Intent intent) {
+    void deliver(Intent intent) {
         try {
             Set<String> categories = intent.getCategories();
             Map<String, Object> extras = extrasOf(intent.getExtras());
