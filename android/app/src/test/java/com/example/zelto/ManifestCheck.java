@@ -23,6 +23,10 @@ public final class ManifestCheck {
             checks.isTrue("asks for " + permission, permissions.contains(permission), permissions);
         }
 
+        // Kept in front where the plant's device management allows the app, and only there.
+        Element activity = (Element) manifest.getElementsByTagName("activity").item(0);
+        checks.check("the activity's lock task mode", "if_whitelisted", activity.getAttributeNS(ANDROID, "lockTaskMode"));
+
         // The camera permission implies both camera features as required unless they are declared otherwise.
         NodeList features = manifest.getElementsByTagName("uses-feature");
         List<String> optional = new ArrayList<>();
