@@ -205,7 +205,7 @@ expect "the minimum API level" "sdkVersion:'$min_sdk'"
 expect "the target API level" "targetSdkVersion:'$target_sdk'"
 expect "the launchable activity" "launchable-activity: name='com.example.zelto.MainActivity'"
 permissions=$(grep -oE "^uses-permission: name='[^']+'" <<<"$badging" | sed "s/^uses-permission: name='//; s/'$//" | sort | tr '\n' ' ')
-wanted="android.permission.CAMERA android.permission.INTERNET com.honeywell.decode.permission.DECODE "
+wanted="android.permission.CAMERA android.permission.INTERNET android.permission.NFC com.honeywell.decode.permission.DECODE "
 if [ "$permissions" != "$wanted" ]; then
   echo "the APK asks for other permissions than the app's: $permissions (wanted: $wanted)" >&2
   exit 1

@@ -14,7 +14,7 @@ for (const part of dump.split(/^Classfile /m).slice(1)) {
   if (!name) continue;
   const lines = part.split('\n');
   for (let i = 0; i < lines.length; i++) {
-    if (!/^  \S/.test(lines[i]) || !lines[i].endsWith(';')) continue;
+    if (!/^ {2}\S/.test(lines[i]) || !lines[i].endsWith(';')) continue;
     const descriptor = /^\s+descriptor: (\S+)/.exec(lines[i + 1] ?? '')?.[1];
     const flags = /^\s+flags: .*/.exec(lines[i + 2] ?? '')?.[0] ?? '';
     if (!descriptor || !flags.includes('ACC_PRIVATE')) continue;

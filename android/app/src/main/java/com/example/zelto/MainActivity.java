@@ -3,6 +3,7 @@ package com.example.zelto;
 import android.os.Bundle;
 import com.example.zelto.http.HttpPlugin;
 import com.example.zelto.managed.ManagedConfigPlugin;
+import com.example.zelto.nfc.NfcPlugin;
 import com.example.zelto.scanner.ScannerPlugin;
 import com.getcapacitor.BridgeActivity;
 
@@ -13,6 +14,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(ScannerPlugin.class);
         registerPlugin(HttpPlugin.class);
         registerPlugin(ManagedConfigPlugin.class);
+        registerPlugin(NfcPlugin.class);
         super.onCreate(savedInstanceState);
         // A change of the system font size recreates the activity (fontScale is not among the
         // manifest's configChanges), so setting it here follows every change.

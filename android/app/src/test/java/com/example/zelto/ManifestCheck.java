@@ -19,7 +19,7 @@ public final class ManifestCheck {
         Document manifest = factory.newDocumentBuilder().parse(new File("android/app/src/main/AndroidManifest.xml"));
 
         List<String> permissions = names(manifest, "uses-permission");
-        for (String permission : new String[] {"android.permission.INTERNET", "android.permission.CAMERA", "com.honeywell.decode.permission.DECODE"}) {
+        for (String permission : new String[] {"android.permission.INTERNET", "android.permission.CAMERA", "android.permission.NFC", "com.honeywell.decode.permission.DECODE"}) {
             checks.isTrue("asks for " + permission, permissions.contains(permission), permissions);
         }
 
@@ -34,7 +34,7 @@ public final class ManifestCheck {
             Element feature = (Element) features.item(i);
             if ("false".equals(feature.getAttributeNS(ANDROID, "required"))) optional.add(feature.getAttributeNS(ANDROID, "name"));
         }
-        for (String feature : new String[] {"android.hardware.camera", "android.hardware.camera.autofocus"}) {
+        for (String feature : new String[] {"android.hardware.camera", "android.hardware.camera.autofocus", "android.hardware.nfc"}) {
             checks.isTrue(feature + " is not required", optional.contains(feature), optional);
         }
         checks.finish();

@@ -23,6 +23,7 @@ public final class ManagedSettings {
         {"scannerLatinLayout", "bool"},
         {"idleSignOutMinutes", "integer"},
         {"scanWithoutButton", "bool"},
+        {"nfcBadges", "bool"},
         {"settingsLocked", "bool"},
     };
 
