@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PLAYED_MANAGED_EVENT, PLAYED_MANAGED_KEY } from '../../platform/native/managedConfig/index';
 import { storeEntries } from '../../testing/support';
 import { AppPreferences } from './appPreferences';
-import { managedSettings, ManagedSettingsSource, readManagedSettings } from './managedSettings';
+import { managedSettings, ManagedSettingsSource, NFC_BADGES_UNSET, readManagedSettings } from './managedSettings';
 import { SCANNER_MODE_NAMES, SCANNER_MODES, ScannerMode } from './scannerMode';
 
 // The device management as the native side gives it: each known key of its declared type.
@@ -149,6 +149,7 @@ describe('the declaration a device-management console shows', () => {
       scannerLatinLayout: String(await AppPreferences.loadScannerLatinLayout()),
       idleSignOutMinutes: String(await AppPreferences.loadIdleSignOutMinutes()),
       scanWithoutButton: String(await AppPreferences.loadScanWithoutButton()),
+      nfcBadges: String(managedSettings.current.nfcBadges ?? NFC_BADGES_UNSET),
       settingsLocked: String(managedSettings.current.settingsLocked ?? false),
     };
     expect(defaults).toEqual(own);

@@ -15,6 +15,8 @@ export interface ManagedSettings {
   scannerLatinLayout?: boolean;
   idleSignOutMinutes?: number;
   scanWithoutButton?: boolean;
+  /** A badge read by NFC signs in; off for a plant that does not want it (NFC_BADGES_UNSET when not set). */
+  nfcBadges?: boolean;
   /** Hides the editable settings; the connection check and the scanner test stay. */
   settingsLocked?: boolean;
 }
@@ -39,6 +41,7 @@ const READERS: Record<keyof ManagedSettings, Reader> = {
   idleSignOutMinutes: (value) =>
     typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= 24 * 60 ? { value } : 'ожидалось число минут от 0 до 1440',
   scanWithoutButton: flag,
+  nfcBadges: flag,
   settingsLocked: flag,
 };
 
@@ -47,6 +50,9 @@ function givenType(value: unknown): string {
   const type = (value as { mistyped?: unknown } | null)?.mistyped;
   return typeof type === 'string' ? ` (задано значение типа ${type})` : '';
 }
+
+/** Badges are read by NFC unless the plant says otherwise. */
+export const NFC_BADGES_UNSET = true;
 
 /** The values that can be used; a bad one is left out with a log line, never applied. */
 export function readManagedSettings(values: ManagedValues, log: (line: string) => void): ManagedSettings {

@@ -1,10 +1,14 @@
 import { failureText, ServiceError } from '../../data/api/serviceError';
 import { session } from '../../internal/globals/session';
+import { appFeedback } from '../../platform/native/feedback';
+import { afterPaint } from '../../platform/page/afterPaint';
 import { PageState } from '../../platform/page/pageState';
 import type { PageContext } from '../../platform/page/services';
 
 /** An employee code is exactly this many characters, as scanned. */
 export const EMPLOYEE_CODE_LENGTH = 36;
+/** What a card that carries no badge code reads as: no code of any length. */
+const NO_BADGE = Symbol('no badge');
 
 /** The sign-in page's state. */
 export class _AuthScreen extends PageState<PageContext> {
@@ -15,19 +19,55 @@ export class _AuthScreen extends PageState<PageContext> {
     void this.context.navigator.push('/settings');
   }
 
+  protected override initState(): void {
+    // After the first frame: the sign-in page's chunk stays its own, and a card waits a frame.
+    afterPaint(() => void this.listenForNfc());
+  }
+
+  protected override dispose(): void {
+    this.stopNfc();
+  }
+
+  private stopNfc: () => void = () => {};
+
+  private async listenForNfc(): Promise<void> {
+    const { listenForNfcBadges } = await import('../../internal/nfc/nfcBadges');
+    if (!this.mounted) return;
+    this.stopNfc = listenForNfcBadges((code) => this._takeNfcBadge(code));
+  }
+
   /** Scan the badge, ask the service who it is, keep the session and open the job list. */
   async _authorize(): Promise<void> {
+    await this._signIn(async () => {
+      // In by now: the start loads it after its first frame.
+      const { scanQrCodeDialog } = await import('../../internal/scancam/scanQrCodeDialog');
+      return scanQrCodeDialog(this);
+    });
+  }
+
+  /**
+   * A badge card held to the terminal: a sign-in as by a scan, only while this
+   * page is shown and no sign-in runs. A card that carries no badge code is a
+   * wrong badge.
+   */
+  _takeNfcBadge(code: string | null): boolean {
+    if (this._loading || !this.mounted || this.context.navigator.shownPage !== '/') return false;
+    appFeedback.signal('scanned');
+    void this._signIn(async () => code ?? NO_BADGE);
+    return true;
+  }
+
+  /** Reads the code as `read` gives it (undefined or empty: given up), asks who it is, keeps the session and opens the job list. */
+  private async _signIn(read: () => Promise<string | typeof NO_BADGE | undefined>): Promise<void> {
     if (this._loading) return;
     this.setState(() => (this._loading = true));
     const messages = this.context.messages;
     try {
       try {
-        // In by now: the start loads it after its first frame.
-        const { scanQrCodeDialog } = await import('../../internal/scancam/scanQrCodeDialog');
-        const code = await scanQrCodeDialog(this);
+        const code = await read();
         if (code === undefined || code === '') return;
         // Only the length counts, of the text as scanned: it is not trimmed.
-        if (code.length !== EMPLOYEE_CODE_LENGTH) throw new ServiceError('Некорректный код сотрудника');
+        if (code === NO_BADGE || code.length !== EMPLOYEE_CODE_LENGTH) throw new ServiceError('Некорректный код сотрудника');
         // The request code loads with the first sign-in, not with the page.
         const { getEmployeeData, requiredTextMember } = await import('./authRequest');
         const answer = await getEmployeeData(code);

@@ -1,5 +1,5 @@
 import { EmployeeNotFound, getEmployeeData, getJobsData, getOperNum, getWorkSpace, getWorkStatData, sendOperResult } from '../../data/api/api';
-import { answerLost, failureText, withoutExceptionPrefix } from '../../data/api/serviceError';
+import { answerLost, failureText, ServiceError, withoutExceptionPrefix } from '../../data/api/serviceError';
 import { requiredTextMember } from '../../domain/model/decode';
 import type { OperationToPick, OperList } from '../../domain/model/modelclass';
 import { AppState, SignedInWorker } from '../../internal/globals/appState';
@@ -66,14 +66,25 @@ export class HomePage extends PageState<PageContext> {
   /** Puts the focus on the round button, set by the page: the next registration is one key away. */
   _focusRoundButton: () => void = () => undefined;
 
+  private stopNfc: () => void = () => {};
+
   protected override initState(): void {
     void scanSettings.read().then((settings) => this.takeScanSettings(settings));
     this.stopSettings = scanSettings.subscribe((settings) => this.takeScanSettings(settings));
+    afterPaint(() => void this.listenForNfc());
   }
 
   protected override dispose(): void {
     this.stopSettings();
     this.stopListScans();
+    this.stopNfc();
+  }
+
+  /** A badge card is held deliberately: the list hears one whether or not it takes scans without the button. */
+  private async listenForNfc(): Promise<void> {
+    const { listenForNfcBadges } = await import('../../internal/nfc/nfcBadges');
+    if (!this.mounted) return;
+    this.stopNfc = listenForNfcBadges((code) => this._takeNfcBadge(code));
   }
 
   /** Where scans come from; with "Сканирование без кнопки" on, the list listens for them as the mode delivers them. */
@@ -119,6 +130,26 @@ export class HomePage extends PageState<PageContext> {
     else void this._registerScanned(worker, code);
   }
 
+  /**
+   * A badge card held to the terminal on the list: another worker's takes the
+   * terminal over as a scanned badge does, the worker's own changes nothing.
+   * A card is never an operation: one that carries no badge code, or one the
+   * service does not know, is a wrong badge.
+   */
+  _takeNfcBadge(code: string | null): boolean {
+    const worker = SignedInWorker.now();
+    if (!this.listShown() || worker === null) return false;
+    appFeedback.signal('scanned');
+    idleSignOut.activity.touch();
+    if (code === worker.code) return true;
+    if (code === null || code.length !== EMPLOYEE_CODE_LENGTH) {
+      this.context.messages.show(`Ошибка авторизации: ${failureText(new ServiceError('Некорректный код сотрудника'))}`, 'failure');
+    } else {
+      void this._badgeOrOperation(worker, code, { card: true });
+    }
+    return true;
+  }
+
   private _listCommand(code: string): void {
     const read = readZeltoCode(code);
     if (read.kind === 'refused' || read.kind === 'quantity') {
@@ -134,16 +165,17 @@ export class HomePage extends PageState<PageContext> {
   /**
    * A code of a badge's length: another worker's badge takes the terminal
    * over, the current worker signed out first as by "Выход". The service not
-   * knowing it means it is no badge, and it is registered as an operation.
+   * knowing it means it is no badge, and it is registered as an operation;
+   * a card's code is a wrong badge then.
    */
-  async _badgeOrOperation(worker: SignedInWorker, code: string): Promise<void> {
+  async _badgeOrOperation(worker: SignedInWorker, code: string, { card = false } = {}): Promise<void> {
     let name: string;
     try {
       const answer = await this._running(() => getEmployeeData(code));
       name = requiredTextMember(answer, 'Worker');
     } catch (error) {
       if (!worker.signedIn) return;
-      if (error instanceof EmployeeNotFound) return this._registerScanned(worker, code);
+      if (error instanceof EmployeeNotFound && !card) return this._registerScanned(worker, code);
       this.context.messages.show(`Ошибка авторизации: ${failureText(error)}`, 'failure');
       return;
     }
