@@ -50,9 +50,7 @@ export function register(db: Db, { code, count, badge, picked }: Registration): 
     .immediate();
 }
 
-// Made once: a number formatter costs more to make than a registration's own statements.
-const RUBLES = new Intl.NumberFormat('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-function rub(sum: number): string {
-  return `${RUBLES.format(sum)} ₽`;
+/** Money as the app's statistics write it: two decimals, a point, no grouping, "руб.". */
+export function rub(sum: number): string {
+  return `${sum.toFixed(2)} руб.`;
 }

@@ -87,6 +87,10 @@ describe('reference service', () => {
     const stat = await post('/stat', JSON.stringify({ startDate: `${day}T00:00:00.000`, endDate: `${day}T00:00:00.000`, code: badge }));
     expect(stat.status).toBe(200);
     expect(stat.text).toContain(`{"wname":"${before.name}","count":2,`);
+    // Money in the answer as the statistics' sum is shown: «558.50 руб.».
+    const sum = Number(/"count":2,"price":[\d.]+,"sum":([\d.]+)/.exec(stat.text)?.[1]);
+    expect(JSON.parse(first.text).details).toMatch(/ — 2 шт\. на \d+\.\d\d руб\.$/);
+    expect(JSON.parse(first.text).details.endsWith(` на ${sum.toFixed(2)} руб.`)).toBe(true);
     const label = `${day.slice(8, 10)}.${day.slice(5, 7)}.${day.slice(0, 4)}`;
     expect(stat.text.startsWith(`[{"${label}":[{"`)).toBe(true);
 
