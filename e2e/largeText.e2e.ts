@@ -176,4 +176,24 @@ describe('room at large text and for gloves', () => {
     expect(sizes).toEqual(['48×48']);
     await context.close();
   });
+
+  // A gloved worker aims at what is drawn: every text button of a dialog, «Отмена», «Закрыть» and «Нет» among them.
+  // Not the camera dialog: its one control is the × icon, sized as its own.
+  const dialogScreens = SCREENS.filter((screen) => screen.name === 'sign-in: scanning' || (screen.name.startsWith('dialog: ') && screen.name !== 'dialog: camera'));
+  it.each(dialogScreens.flatMap((screen) => [16, LARGE].map((size) => [screen.name, size, screen] as const)))(
+    'on %s at %i px text every button of the dialog is drawn at least 48 px tall',
+    async (_name, defaultFontSize, screen) => {
+      const { page, context } = await app.open({ ...screen.store(app.service()), defaultFontSize });
+      await screen.show(page, app.service());
+      const buttons = await page
+        .getByRole('dialog')
+        .locator('.lite-button')
+        .evaluateAll((found) => found.map((b) => ({ text: b.textContent, height: Math.round(b.getBoundingClientRect().height), radius: getComputedStyle(b).borderRadius })));
+      expect(buttons.length).toBeGreaterThan(0);
+      expect(buttons.filter((b) => b.height < 48)).toEqual([]);
+      // The scan dialogs' «Отмена» keeps its own 8 px corners.
+      if (screen.name === 'sign-in: scanning') expect(buttons.map((b) => [b.text, b.radius])).toEqual([['Отмена', '8px']]);
+      await context.close();
+    },
+  );
 });

@@ -27,13 +27,13 @@ export const _DiagnosticsDialog = function DiagnosticsDialog({ text, close }: { 
         {shared}
       </p>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-end', padding: '0 16px 16px' }}>
-        <LiteButton colour={deepPurple500} variant="text" onClick={() => close()} style={{ minHeight: 48, fontSize: rem(16) }}>
+        <LiteButton colour={deepPurple500} variant="text" onClick={() => close()} style={{ fontSize: rem(16) }}>
           Закрыть
         </LiteButton>
         <LiteButton
           colour={deepPurple500}
           onClick={() => void shareText('Диагностика Zelto', text).then((result) => setShared(SHARED[result]))}
-          style={{ minHeight: 48, fontSize: rem(16) }}
+          style={{ fontSize: rem(16) }}
         >
           Поделиться
         </LiteButton>

@@ -20,7 +20,8 @@ export function ScanWaitingLayout({ onCancel, children }: { onCancel(): void; ch
         {children}
       </div>
       <div className="lite-dialog-actions" style={{ justifyContent: 'center', paddingBottom: 16 }}>
-        <LiteButton colour={deepPurple500} className={SCAN_CANCEL_CLASS} onClick={onCancel}>
+        {/* The scan dialogs' own corners, not the other dialogs' 12 px. */}
+        <LiteButton colour={deepPurple500} className={SCAN_CANCEL_CLASS} onClick={onCancel} style={{ borderRadius: 8 }}>
           Отмена
         </LiteButton>
       </div>

@@ -4,7 +4,7 @@ import { LiteDialogBand } from '../../platform/lite/liteDialog';
 import { LiteButton } from '../../platform/lite/widgets';
 import { rem } from '../../platform/lite/rem';
 
-const BUTTON = { flex: 1, minHeight: 48, padding: '10px 16px', fontSize: rem(16) } as const;
+const BUTTON = { flex: 1, padding: '10px 16px', fontSize: rem(16) } as const;
 
 /**
  * The same code scanned again a moment after its registration: a trigger held
