@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { still } from './support/screen';
+import { barsRunOut, still } from './support/screen';
 import { describe, expect, it } from 'vitest';
 import { signedIn } from './support/store';
 import { useApp } from './support/app';
@@ -117,6 +117,52 @@ describe('room at large text and for gloves', () => {
     // The bar raises the button; the room under the list grows with it.
     await toEnd();
     expect(await countsUnderButton(page)).toBe(0);
+    await context.close();
+  });
+
+  // A service's long refusal, 170 characters.
+  const LONG_REFUSAL = 'Количество больше остатка: по заданию 17 от 08.05.2024 осталось 3 шт.; изделие Корпус КР-200 (серый), участок сборки 2, смена 1. Обратитесь к мастеру участка за заданием.';
+
+  it.each([
+    ['twice the default text size: three lines, whole on a tap, its time started again', LARGE],
+    ['the default text size: every line, as ever', 16],
+  ])('a long red bar at %s', async (_name, defaultFontSize) => {
+    expect(LONG_REFUSAL.length).toBe(170);
+    const { page, context } = await app.open({ ...signedIn({ scannerMode: 'hid' }), defaultFontSize, beforeLoad: (p) => p.clock.install() });
+    app.service().answer('/works', json(JOBS));
+    app.service().answer('/opernum', json('{"OperationListToPick":[{"OperationName":"Кромка","GUID":"1"}],"NeedNumber":false}'));
+    app.service().answer('/oper', json(JSON.stringify({ status: false, details: LONG_REFUSAL })));
+    await page.reload();
+    await page.locator('[data-job-card]').first().waitFor();
+    await page.getByRole('button', { name: 'Зарегистрировать операцию' }).tap();
+    await page.getByRole('dialog').getByLabel('Код со сканера').waitFor();
+    await wedgeBurst(page, 'OP-11');
+    const bar = page.locator('[data-message-bar]');
+    await bar.waitFor();
+    const text = bar.getByText(LONG_REFUSAL);
+    const lines = () => text.evaluate((el) => Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)));
+    // A screen reader hears the whole text, once, whatever the bar shows.
+    await expect.poll(() => page.getByTestId('announced-assertive').textContent()).toBe(LONG_REFUSAL);
+    expect(await text.evaluateAll((all) => all.filter((el) => !el.closest('[aria-hidden="true"]')).length)).toBe(0);
+    if (defaultFontSize === 16) {
+      expect(await lines()).toBeGreaterThan(3);
+      expect(await bar.getByRole('button').count()).toBe(0);
+      await context.close();
+      return;
+    }
+    expect(await lines()).toBe(3);
+    // The bar never stands over the round button's whole: the list keeps its button.
+    const fab = await page.getByRole('button', { name: 'Зарегистрировать операцию' }).boundingBox();
+    expect((await bar.boundingBox())!.y).toBeGreaterThan(fab!.y + fab!.height - 1);
+    await page.clock.runFor(3000);
+    await bar.getByRole('button', { name: 'Показать сообщение полностью' }).tap();
+    expect(await lines()).toBeGreaterThan(3);
+    expect((await layoutFaults(page)).join('\n')).toBe('');
+    // Its time starts again at the tap: 3 s later it still stands, and it goes in time.
+    await page.clock.runFor(3000);
+    expect(await bar.count()).toBe(1);
+    await barsRunOut(page);
+    expect(await page.locator('[aria-live]').evaluateAll((all) => all.map((r) => r.textContent))).toEqual(['', LONG_REFUSAL]);
     await context.close();
   });
 

@@ -4,6 +4,7 @@ import type { MessageBarViewProps } from '../page/messageBarHost';
 import { MESSAGE_BAR_DURATION_MS } from '../page/messageBars';
 import { BESIDE_DIALOGS } from '../page/liveRegion';
 import { useExit } from './motion';
+import { textScale } from './rem';
 import './messageBar.css';
 
 const COLOURED = {
@@ -20,7 +21,9 @@ const EXIT_MS = 195;
  * slides up, stays its time and slides away. A tap elsewhere does not dismiss
  * it. It is not itself announced: the host says its text in the page's live
  * region. It stands beside the page, not in it, so that it shows above an
- * open dialog.
+ * open dialog. Above the default text size it shows three lines at most, so
+ * that a long text never covers the page: one that is cut opens whole on a
+ * tap on the bar (or its key), its time starting again.
  */
 export default function LiteMessageBar({ bar, bottomInset, onHidden, onHeight }: MessageBarViewProps) {
   const [leaving, setLeaving] = useState(false);
@@ -44,23 +47,51 @@ export default function LiteMessageBar({ bar, bottomInset, onHidden, onHeight }:
     return () => watch.disconnect();
   }, [leaving]);
 
+  // Read once: Android recreates the app on a change of its font scale.
+  const [clamps] = useState(() => textScale() > 1);
+  const [cut, setCut] = useState(false);
+  const [whole, setWhole] = useState(false);
+  const [shownSince, setShownSince] = useState(0);
+  const message = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = message.current;
+    if (clamps && element && !cut) setCut(element.scrollHeight > element.clientHeight + 1);
+  }, [clamps, cut]);
+
   useEffect(() => {
     const stay = setTimeout(() => setLeaving(true), MESSAGE_BAR_DURATION_MS);
     return () => clearTimeout(stay);
-  }, []);
+  }, [shownSince]);
   useExit(leaving, EXIT_MS, () => hidden.current());
 
+  const openWhole = () => {
+    if (leaving) return;
+    setWhole(true);
+    setShownSince((n) => n + 1);
+  };
   const coloured = bar.look === 'plain' ? undefined : COLOURED[bar.look];
+  const className = `lite-bar-message${clamps && !whole ? ' lite-bar-clamped' : ''}`;
   return createPortal(
     <div className="lite-bar-anchor" {...{ [BESIDE_DIALOGS]: '' }} style={{ bottom: bottomInset }}>
       <div
         ref={surface}
-        aria-hidden="true"
+        aria-hidden={cut ? undefined : 'true'}
         data-message-bar=""
         className={`lite-bar${coloured ? ' lite-bar-coloured' : ''}${leaving ? ' lite-bar-leaving' : ''}`}
         style={coloured ? { backgroundColor: coloured } : undefined}
       >
-        <div className="lite-bar-message">{bar.text}</div>
+        {cut ? (
+          // The text itself is said by the live region, once; the button only opens it.
+          <button type="button" className="lite-bar-open" aria-label="Показать сообщение полностью" aria-expanded={whole} onClick={openWhole}>
+            <div ref={message} className={className} aria-hidden="true">
+              {bar.text}
+            </div>
+          </button>
+        ) : (
+          <div ref={message} className={className}>
+            {bar.text}
+          </div>
+        )}
       </div>
     </div>,
     document.body,
