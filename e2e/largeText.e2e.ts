@@ -6,7 +6,7 @@ import { useApp } from './support/app';
 import { json } from '../src/testing/testService';
 import { wedgeBurst } from './support/input';
 import { layoutFaults } from './support/layoutFaults';
-import { JOBS, SCREENS } from './support/screens';
+import { JOBS, LONG_NAME, SCREENS } from './support/screens';
 
 const app = useApp();
 /** A worker's large-text setting: twice the browser's default size. */
@@ -49,11 +49,14 @@ describe('the text follows the default text size', () => {
     const large = await sizes(LARGE);
     expect(Object.keys(normal).length).toBeGreaterThanOrEqual(3);
     const ratios = Object.fromEntries(Object.entries(normal).map(([text, size]) => [text, large[text]! / size]));
-    // The bottom bar's labels grow only as far as a quarter of a 360 px bar holds "О приложении".
+    // The bottom bar's labels grow only as far as a quarter of a 360 px bar holds "О приложении";
+    // «Сегодня» to 1.5 times, so that its sum and count fit two lines; the job list's heading, folded
+    // into the workplace's line, takes that line's size (12 px to the heading's 14, doubled).
     const barLabels = ['Задания', 'Статистика', 'Выход', 'О приложении'];
-    expect(ratios).toEqual(
-      Object.fromEntries(Object.keys(normal).map((text) => [text, barLabels.includes(text) ? expect.toSatisfy((r: number) => r > 1.1 && r < 2) : 2])),
-    );
+    const todayLine = ['Сегодня:', '—', '…'];
+    const expected = (text: string) =>
+      barLabels.includes(text) ? expect.toSatisfy((r: number) => r > 1.1 && r < 2) : todayLine.includes(text) ? 1.5 : text === 'Назначенные задания' && where === 'jobs' ? (12 * 2) / 14 : 2;
+    expect(ratios).toEqual(Object.fromEntries(Object.keys(normal).map((text) => [text, expected(text)])));
   });
 });
 
@@ -117,6 +120,54 @@ describe('room at large text and for gloves', () => {
     // The bar raises the button; the room under the list grows with it.
     await toEnd();
     expect(await countsUnderButton(page)).toBe(0);
+    await context.close();
+  });
+
+  it('at twice the default text size the job list folds its title, so that the first card starts in the top quarter and shows whole above the round button', async () => {
+    const { page, context } = await app.open({ ...signedIn({ sessionEmployeeName: LONG_NAME }), defaultFontSize: LARGE, beforeLoad: (p) => p.clock.setFixedTime(new Date('2024-05-08T10:00:00+03:00')) });
+    app.service().answer('/works', json(JOBS));
+    // A long day's figures: five digits of roubles, four of pieces.
+    app.service().answer('/stat', json(JSON.stringify([{ '2024-05-08': [{ Фасад: [{ wname: 'Кромка', count: 1234, price: 10, sum: 12345.5 }] }] }])));
+    await page.reload();
+    const today = page.locator('[data-today-line]');
+    await today.filter({ hasText: '12345.50' }).waitFor();
+    const geometry = () =>
+      page.evaluate(() => {
+        const card = document.querySelector('[data-job-card]')!.getBoundingClientRect();
+        const fab = document.querySelector('.lite-fab')!.getBoundingClientRect();
+        const line = document.querySelector('[data-today-line]')!;
+        return { cardTop: card.top, cardBottom: card.bottom, fabTop: fab.top, todayLines: Math.round(line.clientHeight / parseFloat(getComputedStyle(line).lineHeight)) };
+      });
+    const folded = await geometry();
+    expect(folded.cardTop).toBeLessThanOrEqual(740 / 4);
+    expect(folded.cardBottom).toBeLessThanOrEqual(folded.fabTop);
+    expect(folded.todayLines).toBeLessThanOrEqual(2);
+    // A screen reader hears them whole: the heading, the name, the workplace, today's figures.
+    const bar = page.locator('.lite-app-bar');
+    expect(await bar.ariaSnapshot()).toEqual(
+      [
+        '- banner:',
+        '  - heading "Назначенные задания" [level=1]',
+        // Quoted by the snapshot for its colon.
+        `  - 'button "Рабочее место: Не определено"'`,
+        `  - text: ${LONG_NAME}`,
+        '  - button "Сканировать рабочее место"',
+      ].join('\n'),
+    );
+    expect(await page.getByRole('button', { name: 'Сегодня заработано 12345.50 руб., 1234 шт.' }).count()).toBe(1);
+    const toggle = page.getByRole('button', { name: 'Рабочее место: Не определено' });
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    expect((await layoutFaults(page)).join('\n')).toBe('');
+    // A tap opens the three lines whole; a key folds them again, the focus staying on the toggle.
+    await toggle.tap();
+    await page.getByRole('heading', { name: 'Назначенные задания' }).waitFor({ state: 'visible' });
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    expect(await page.getByText(LONG_NAME).evaluate((el) => el.scrollWidth <= el.clientWidth && el.getClientRects().length > 0)).toBe(true);
+    expect((await layoutFaults(page)).join('\n')).toBe('');
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('false');
+    expect(await toggle.evaluate((el) => el === document.activeElement)).toBe(true);
     await context.close();
   });
 

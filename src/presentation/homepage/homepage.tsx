@@ -1,11 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Virtualizer } from 'virtua';
 import { deepPurple500 } from '../../platform/lite/theme';
 import { AppState } from '../../internal/globals/appState';
 import { Joblist } from '../../internal/joblist/joblist';
 import { CustomBottomNavBar } from '../../internal/navi/customBottomNavBar';
 import { Scaffold } from '../../platform/lite/scaffold';
-import { TitleLines } from '../../platform/lite/titleLines';
 import { ADD_TASK_ICON, QR_CODE_SCANNER_ICON } from '../../platform/lite/pageIcons';
 import { LiteAppBar, LiteFab, LiteIconButton, LiteProgressLine, LiteSpinner } from '../../platform/lite/widgets';
 import { PullToRefresh } from '../../platform/lite/pullToRefresh';
@@ -14,7 +13,8 @@ import { useDragEnd } from '../../platform/page/useDragEnd';
 import { usePageState } from '../../platform/page/usePageState';
 import { HomePage } from './homepageState';
 import { TodayLine } from './homepageToday';
-import { rem } from '../../platform/lite/rem';
+import { JobListTitle } from './homepageTitle';
+import { rem, textScale } from '../../platform/lite/rem';
 
 /** A card's usual height: the list builds only what this says fits, until cards are measured. */
 const CARD_HEIGHT_HINT = 120;
@@ -25,6 +25,8 @@ const BELOW_LAST_CARD = 88;
 export function HpApp() {
   const context = usePageContext();
   const state = usePageState(() => new HomePage(context));
+  // Read once: Android recreates the app on a change of its font scale.
+  const [largeText] = useState(() => textScale() > 1);
   // The first frame shows the empty text; the load starts right after it.
   useEffect(() => void state._loadJobs(), [state]);
   // The floating button stands higher while a message bar is up: the room under the list grows with it.
@@ -54,16 +56,8 @@ export function HpApp() {
       appBar={
         <LiteAppBar
           colour={deepPurple500}
-          height={84}
-          title={
-            <TitleLines
-              lines={[
-                { text: 'Назначенные задания', size: 14, weight: 500 },
-                { text: AppState.instance.employeeName, size: 18, weight: 700 },
-                { text: 'Не определено', size: 12, opacity: 0.8, spokenPrefix: 'Рабочее место:' },
-              ]}
-            />
-          }
+          height={largeText ? undefined : 84}
+          title={<JobListTitle name={AppState.instance.employeeName} workplace="Не определено" folds={largeText} />}
           actions={
             <LiteIconButton label="Сканировать рабочее место" icon={QR_CODE_SCANNER_ICON} edge="end" onClick={() => void state._scanWorkSpaceCode()} />
           }
