@@ -2,6 +2,7 @@ import { Component, Suspense, useLayoutEffect, useRef, useSyncExternalStore, typ
 import type { DialogFrameProps, DialogRequest } from './dialogs';
 import type { NavigatorEntry, RouteNavigator } from './navigator';
 import { reportScreenLoadFailure } from './screenLoad';
+import { afterPaint } from './afterPaint';
 import { TAB_STOPS } from './focusables';
 
 interface NavigatorViewProps {
@@ -58,6 +59,9 @@ function PageSlot(props: {
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
+  // The app's first page is focused after its first paint: a focus before it forces a style and
+  // layout pass that holds that paint back.
+  const firstPaint = useRef(!props.animate);
   // Before the paint: the page a pop uncovers takes a tap at once, and one a push covers takes none.
   useLayoutEffect(() => {
     const slot = ref.current;
@@ -65,8 +69,13 @@ function PageSlot(props: {
     if (!slot || !props.visible) return;
     // A page uncovered gives the focus back to what opened the page above it; a new one to its main control.
     const back = lastFocused.current;
-    if (back?.isConnected && slot.contains(back)) back.focus({ preventScroll: true });
-    else return focusMainControlOnceDrawn(slot);
+    if (back?.isConnected && slot.contains(back)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    const afterFirstPaint = firstPaint.current;
+    firstPaint.current = false;
+    return focusMainControlOnceDrawn(slot, afterFirstPaint);
   }, [props.visible]);
   useLayoutEffect(() => {
     const slot = ref.current;
@@ -111,7 +120,7 @@ function mainControl(slot: HTMLElement): HTMLElement | null {
  * replaces the control focused (the page's settings read in) gives the focus
  * to its successor. Yields the undo.
  */
-function focusMainControlOnceDrawn(slot: HTMLElement): () => void {
+function focusMainControlOnceDrawn(slot: HTMLElement, afterFirstPaint: boolean): () => void {
   let ours: HTMLElement | null = null;
   const nowhere = () => document.activeElement === null || document.activeElement === document.body;
   const moved = () => {
@@ -136,10 +145,19 @@ function focusMainControlOnceDrawn(slot: HTMLElement): () => void {
     clearTimeout(timer);
     document.removeEventListener('focusin', onFocusIn);
   };
-  watch.observe(slot, { childList: true, subtree: true });
-  document.addEventListener('focusin', onFocusIn);
-  attempt();
-  return stop;
+  let stopped = false;
+  const begin = () => {
+    if (stopped) return;
+    watch.observe(slot, { childList: true, subtree: true });
+    document.addEventListener('focusin', onFocusIn);
+    attempt();
+  };
+  if (afterFirstPaint) afterPaint(begin);
+  else begin();
+  return () => {
+    stopped = true;
+    stop();
+  };
 }
 
 /** Focus left in a page that is no longer shown counts as no focus at all. */
