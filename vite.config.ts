@@ -7,6 +7,7 @@ import { BASE_PATH } from './server/basePath.ts';
 import { buildStamp } from './tools/buildStamp.ts';
 import { contentSecurityPolicy } from './tools/contentSecurityPolicy.ts';
 import { LAZY_CHUNKS_ELEMENT_ID, lazyChunkList } from './tools/lazyChunkList.ts';
+import { prerenderStart } from './tools/prerenderStart.ts';
 import { russianDates } from './tools/russianDates.ts';
 
 /**
@@ -54,6 +55,7 @@ export default defineConfig(({ command }) => ({
       // Only once a worker is signed in: the period picker and the camera's decoder.
       signedIn: ['src/presentation/workstat/workstatRangePicker.tsx', 'chunk:ponyfill'],
     }),
+    prerenderStart(),
     contentSecurityPolicy(),
     buildStamp(builtCredential),
     russianDates(),

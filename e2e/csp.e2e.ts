@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,7 +43,10 @@ describe('the content security policy', () => {
     await page.addInitScript(WATCH_VIOLATIONS);
     await page.reload();
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    // The page's one inline script, the head script that chooses the first frame, is allowed by its hash alone.
+    const inline = await page.evaluate(() => [...document.querySelectorAll('script:not([src]):not([type])')].map((s) => s.textContent ?? ''));
+    expect(inline.length).toBe(1);
+    expect(policy).toContain(`script-src 'self' 'sha256-${createHash('sha256').update(inline[0]!).digest('base64')}' 'wasm-unsafe-eval';`);
 
     // Sign-in page, its ripple and the camera dialog, whose decoder compiles
     // WebAssembly: the code it reads off the camera is too short for a badge,
@@ -94,7 +98,7 @@ describe('the content security policy', () => {
     });
     await page.addInitScript(WATCH_VIOLATIONS);
     await page.reload();
-    expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain("script-src 'self';");
+    expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
 
     await page.getByRole('button', { name: 'Авторизация' }).tap();
     const version = /Chrome\/(\d+)/.exec(await page.evaluate(() => navigator.userAgent))![1];

@@ -335,7 +335,7 @@ describe('every refusal is a clear Russian answer', () => {
       expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
     }
     expect([page.status, sheet.status]).toEqual([200, 200]);
-    expect(page.headers.get('content-security-policy')).toMatch(/script-src 'self' 'wasm-unsafe-eval'/);
+    expect(page.headers.get('content-security-policy')).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*' 'wasm-unsafe-eval'/);
     expect(sheet.headers.get('content-security-policy')).toMatch(/^default-src 'none'/);
     expect(sheet.headers.get('cache-control')).toBe('no-store');
   });

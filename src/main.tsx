@@ -1,6 +1,5 @@
-import { createRoot } from 'react-dom/client';
 import { session } from './internal/globals/session';
-import { Zelto } from './internal/app/zelto';
+import { showFirstPage } from './internal/app/firstPage';
 import { applyLightStatusBar } from './platform/native/statusBar';
 
 async function main(): Promise<void> {
@@ -11,7 +10,7 @@ async function main(): Promise<void> {
   const restored = await session.restore().catch(() => false);
   const container = document.getElementById('root');
   if (!container) throw new Error('В странице нет корневого элемента');
-  createRoot(container).render(<Zelto startRoute={restored ? '/joblist' : '/'} />);
+  showFirstPage(container, restored);
 }
 
 void main();

@@ -20,7 +20,10 @@ beforeEach(() => {
   scanSettings.forget();
 });
 
-/** The store's raw contents, prefixed keys as the web implementation writes them. */
+/**
+ * The store's raw contents, prefixed keys as the web implementation writes them; not the rest of
+ * the browser's storage (the start hint), which on the device is apart from the store.
+ */
 export function storedItems(): Record<string, string> {
-  return storage.entries();
+  return Object.fromEntries(Object.entries(storage.entries()).filter(([key]) => key.startsWith('CapacitorStorage.')));
 }

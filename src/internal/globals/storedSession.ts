@@ -1,4 +1,5 @@
 import { capacitorPreferences, type PreferencesStore } from '../../platform/native/preferences';
+import { writeStartHint } from '../../platform/native/startHint';
 import { isRepresentableMoment, nowMilliseconds } from '../../platform/text/moments';
 import { AppState } from './appState';
 
@@ -28,6 +29,8 @@ export const storedSession = {
   async save(): Promise<void> {
     const store = preferences.store;
     const state = AppState.instance;
+    // Before the keys: a start that finds them finds the hint too.
+    writeStartHint(true);
     await store.setText(SESSION_USER_CODE, state.employeeCode);
     await store.setText(SESSION_EMPLOYEE_NAME, state.employeeName);
     await store.setInteger(SESSION_AUTH_TIME, nowMilliseconds());
@@ -43,6 +46,8 @@ export const storedSession = {
       const state = AppState.instance;
       state.employeeCode = code;
       state.employeeName = (await store.getText(SESSION_EMPLOYEE_NAME)) ?? '';
+      // A session stored before the hint was kept (the first start after an update) gets it now.
+      writeStartHint(true);
       return true;
     }
     await storedSession.clear();
@@ -55,6 +60,8 @@ export const storedSession = {
     await store.remove(SESSION_EMPLOYEE_NAME);
     await store.remove(SESSION_AUTH_TIME);
     await store.remove(SHIFT_LOG);
+    // Only once the keys are gone: a start in between still finds a doubt, not "signed out".
+    writeStartHint(false);
   },
 
   /**

@@ -35,9 +35,11 @@ interface LiteIconButtonProps {
   iconState?: string;
   /** The page's main control: the focus goes to it when the page opens. */
   mainControl?: boolean;
+  /** On the prerendered first page: the name under which a tap before the app runs is held for it. */
+  earlyTap?: string;
 }
 
-export function LiteIconButton({ label, icon, edge, style, pressed, iconColour, iconSize, iconState, mainControl, onClick }: LiteIconButtonProps) {
+export function LiteIconButton({ label, icon, edge, style, pressed, iconColour, iconSize, iconState, mainControl, earlyTap, onClick }: LiteIconButtonProps) {
   const { ripples, handlers } = useRipple(true);
   const edgeClass = edge ? ` lite-edge-${edge}` : '';
   return (
@@ -47,6 +49,7 @@ export function LiteIconButton({ label, icon, edge, style, pressed, iconColour, 
       aria-label={label}
       aria-pressed={pressed}
       data-page-focus={mainControl ? '' : undefined}
+      data-early-tap={earlyTap}
       style={style}
       onClick={onClick}
       {...handlers}
@@ -113,6 +116,8 @@ interface LiteButtonProps {
   style?: CSSProperties;
   /** Added to the kit's own classes. */
   className?: string;
+  /** On the prerendered first page: the name under which a tap before the app runs is held for it. */
+  earlyTap?: string;
   onClick(): void;
   children: ReactNode;
 }
@@ -129,6 +134,7 @@ export function LiteButton({
   focusOnMount = false,
   style,
   className,
+  earlyTap,
   onClick,
   children,
 }: LiteButtonProps) {
@@ -154,6 +160,7 @@ export function LiteButton({
       className={`lite-pressable lite-button lite-button-${variant}${className ? ` ${className}` : ''}`}
       aria-label={label}
       disabled={disabled}
+      data-early-tap={earlyTap}
       style={{ ...colours, ...style }}
       {...handlers}
     >

@@ -26,6 +26,8 @@ export function LiveRegion({ said }: { said: { id: number; text: string; asserti
     const frame = requestAnimationFrame(() => (region.textContent = said.text));
     return () => cancelAnimationFrame(frame);
   }, [said]);
+  // Drawn into the page at build time there is no document: the regions come with the app.
+  if (typeof document === 'undefined') return null;
   return createPortal(
     <div {...{ [BESIDE_DIALOGS]: '' }} style={VISUALLY_HIDDEN}>
       <div ref={polite} role="status" aria-live="polite" aria-atomic="true" data-testid="announced-polite" />

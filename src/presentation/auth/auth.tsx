@@ -6,7 +6,7 @@ import { PERSON_OUTLINE_ICON, SETTINGS_ICON } from '../../platform/lite/icons';
 import { LiteAppBar, LiteButton, LiteIconButton, LiteSpinner } from '../../platform/lite/widgets';
 import { usePageContext } from '../../platform/page/services';
 import { usePageState } from '../../platform/page/usePageState';
-import { _AuthScreen } from './authState';
+import { _AuthScreen, EARLY_AUTHORIZE, EARLY_SETTINGS } from './authState';
 import { rem } from '../../platform/lite/rem';
 
 /**
@@ -22,7 +22,7 @@ export function AuthScreen() {
         <LiteAppBar
           title="Зорвек: Учет выработки"
           colour={deepPurple500}
-          actions={<LiteIconButton label="Настройки" icon={SETTINGS_ICON} edge="end" onClick={() => state.openSettings()} />}
+          actions={<LiteIconButton label="Настройки" icon={SETTINGS_ICON} edge="end" earlyTap={EARLY_SETTINGS} onClick={() => state.openSettings()} />}
         />
       }
     >
@@ -32,6 +32,7 @@ export function AuthScreen() {
           colour={deepPurple700}
           startIcon={PERSON_OUTLINE_ICON}
           disabled={state._loading}
+          earlyTap={EARLY_AUTHORIZE}
           onClick={() => void state._authorize()}
           style={{ marginTop: 24, padding: '10px 24px', borderRadius: 8, fontWeight: 700, fontSize: rem(16) }}
         >

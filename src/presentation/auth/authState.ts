@@ -2,11 +2,15 @@ import { failureText, ServiceError } from '../../data/api/serviceError';
 import { session } from '../../internal/globals/session';
 import { appFeedback } from '../../platform/native/feedback';
 import { afterPaint } from '../../platform/page/afterPaint';
+import { takeEarlyTap } from '../../platform/page/earlyTaps';
 import { PageState } from '../../platform/page/pageState';
 import type { PageContext } from '../../platform/page/services';
 
 /** An employee code is exactly this many characters, as scanned. */
 export const EMPLOYEE_CODE_LENGTH = 36;
+/** The names under which the prerendered page holds a tap on «Авторизация» and the gear until the app runs. */
+export const EARLY_AUTHORIZE = 'authorize';
+export const EARLY_SETTINGS = 'settings';
 /** What a card that carries no badge code reads as: no code of any length. */
 const NO_BADGE = Symbol('no badge');
 
@@ -20,6 +24,9 @@ export class _AuthScreen extends PageState<PageContext> {
   }
 
   protected override initState(): void {
+    // A tap made on the prerendered page before the app took it over is carried out now, once.
+    if (takeEarlyTap(EARLY_AUTHORIZE)) queueMicrotask(() => void this._authorize());
+    else if (takeEarlyTap(EARLY_SETTINGS)) queueMicrotask(() => this.openSettings());
     // After the first frame: the sign-in page's chunk stays its own, and a card waits a frame.
     afterPaint(() => void this.listenForNfc());
   }
