@@ -28,7 +28,7 @@ import { benchAnswers } from './answers';
 import { benchTaps } from './taps';
 import { benchScans } from './scans';
 import { benchKeys } from './keys';
-import { median, timeToButton, timeToInteractive, timeToOpen, type Fetched } from './startup';
+import { median, timeToButton, timeToInteractive, timeToOpen, timeToSignedInStart, type Fetched } from './startup';
 import { rounds, seconds } from './pace';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -103,6 +103,16 @@ function initialAssets(folder: string): { js: number[]; css: number[] } {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
+/** The page's own bytes, and of them what is inline: style and script bodies, and the markup in #root. */
+function indexBytes(folder: string): { raw: number; gzip: number; inline: number } {
+  const html = readFileSync(join(folderPath(folder), 'index.html'));
+  const text = html.toString('utf8');
+  const bodies = [...text.matchAll(/<(style|script)(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]!);
+  const root = /<div id="root">([\s\S]*)<\/div>\s*<script type="application\/json"/.exec(text)?.[1] ?? /<div id="root">([\s\S]*?)<\/div>/.exec(text)?.[1] ?? '';
+  const inline = [...bodies, root].reduce((sum, part) => sum + Buffer.byteLength(part), 0);
+  return { raw: html.length, gzip: gzipSync(html, { level: 9 }).length, inline };
+}
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('The benchmark needs Chromium on PATH or in CHROMIUM_PATH (apt-get install -y chromium)');
@@ -132,7 +142,10 @@ async function main() {
       for (const rate of rates) series(`${target.name} button ${rate}`).push(await timeToButton(browser, url(target), rate));
       const interactive = await timeToInteractive(browser, url(target), 6);
       series(`${target.name} interactive`).push(interactive.ms);
+      series(`${target.name} fcp`).push(interactive.fcp);
+      if (interactive.handlers !== null) series(`${target.name} handlers`).push(interactive.handlers);
       fetchedBefore.set(target.name, interactive.fetched);
+      if (target.name.startsWith('Zelto')) series(`${target.name} signed-in`).push(await timeToSignedInStart(browser, url(target), 6));
     }
   }
   const apps = targets.filter((t) => t.name.startsWith('Zelto'));
@@ -155,26 +168,37 @@ async function main() {
 
   const runs = (key: string) => times.get(key)!.map((r) => Math.round(r)).join(' ');
   const at = (key: string) => median(times.get(key)!);
+  const has = (key: string) => (times.get(key)?.length ?? 0) > 0;
   const floors = ['Preact + plain CSS', 'React + plain CSS'] as const;
   console.log(`Start-up, 360×740, median of ${ROUNDS} interleaved runs; × Preact and × React are the ratios to the bare floor pages`);
-  console.log(['page'.padEnd(20), 'initial JS raw / gzip'.padEnd(24), 'CSS raw / gzip'.padEnd(20), 'measure'.padEnd(24), 'median'.padEnd(9), 'runs (ms)'.padEnd(40), '× Preact', '× React'].join(' '));
+  console.log(`Each moment is taken after the frame that paints it; the button counts once it has its colour and every stylesheet is in.`);
+  console.log(['page'.padEnd(20), 'initial JS raw / gzip'.padEnd(24), 'CSS raw / gzip'.padEnd(20), 'measure'.padEnd(28), 'median'.padEnd(9), 'runs (ms)'.padEnd(40), '× Preact', '× React'].join(' '));
+  const measures = [
+    ...rates.map((rate) => [`button, CPU ×${rate}`, `button ${rate}`] as const),
+    ['first contentful paint, ×6', 'fcp'] as const,
+    ['handlers live, CPU ×6', 'handlers'] as const,
+    ['interactive, CPU ×6', 'interactive'] as const,
+    ['signed-in start, CPU ×6', 'signed-in'] as const,
+  ];
   for (const target of targets) {
     const { js, css } = initialAssets(target.folder);
-    const measures = [...rates.map((rate) => [`button, CPU ×${rate}`, `button ${rate}`]), ['interactive, CPU ×6', 'interactive']] as const;
-    measures.forEach(([label, suffix], index) => {
+    const shown = measures.filter(([, suffix]) => has(`${target.name} ${suffix}`));
+    shown.forEach(([label, suffix], index) => {
       const key = `${target.name} ${suffix}`;
       console.log(
         [
           (index === 0 ? target.name : '').padEnd(20),
           (index === 0 ? `${kb(js[0]!)} / ${kb(js[1]!)}` : '').padEnd(24),
           (index === 0 ? `${kb(css[0]!)} / ${kb(css[1]!)}` : '').padEnd(20),
-          label.padEnd(24),
+          label.padEnd(28),
           `${Math.round(at(key))} ms`.padEnd(9),
           runs(key).padEnd(40),
-          ...floors.map((floor) => (at(key) / at(`${floor} ${suffix}`)).toFixed(2).padEnd(8)),
+          ...floors.map((floor) => (has(`${floor} ${suffix}`) ? (at(key) / at(`${floor} ${suffix}`)).toFixed(2) : '—').padEnd(8)),
         ].join(' '),
       );
     });
+    const page = indexBytes(target.folder);
+    console.log(`${''.padEnd(20)} index.html: ${kb(page.raw)} / ${kb(page.gzip)} gzip, of it inline: ${kb(page.inline)} (styles, scripts and the prerendered frame)`);
     const fetched = fetchedBefore.get(target.name);
     if (fetched) console.log(`${''.padEnd(20)} fetched before interactive (last run): ${fetched.files.length} files, ${kb(fetched.bytes)}: ${fetched.files.join(' ')}`);
   }

@@ -74,10 +74,13 @@ describe('the first frame', () => {
     // And it is the app's page now: its controls answer.
     await signInButton(page).tap();
     await page.getByRole('dialog').waitFor();
-    // Its stylesheet is in the page: the chunk loader finds it there and never fetches it.
-    const sheet = await page.locator('link[rel="stylesheet"][disabled]').evaluate((link: HTMLLinkElement) => link.href);
-    expect(await page.locator('style').evaluateAll((styles) => styles.length)).toBeGreaterThanOrEqual(2);
-    expect(requested.filter((url) => url === sheet)).toEqual([]);
+    // The page held the first frame's rules; the whole start sheet comes once, when the app enables
+    // its link, and the chunk loader, finding that link, never adds it again.
+    const sheet = page.locator('link[data-start-sheet]');
+    await expect.poll(() => sheet.evaluate((link: HTMLLinkElement) => !link.disabled && link.sheet !== null)).toBe(true);
+    const href = await sheet.evaluate((link: HTMLLinkElement) => link.href);
+    expect(await page.locator('link[rel="stylesheet"]').evaluateAll((links, start) => links.filter((l) => (l as HTMLLinkElement).href === start).length, href)).toBe(1);
+    expect(requested.filter((url) => url === href)).toEqual([href]);
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { createServer, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite';
-import { START_FRAME_SCRIPT } from '../src/platform/text/startFrame.ts';
+import Beasties from 'beasties';
+import { START_FRAME_SCRIPT, START_SHEET_ATTRIBUTE } from '../src/platform/text/startFrame.ts';
 
 /** The module that draws the first frame, and the root element the page holds it in. */
 const FRAME_MODULE = '/src/internal/app/startFrame.tsx';
@@ -13,8 +14,10 @@ const STYLESHEET = /<link rel="stylesheet"(?: crossorigin)? href="(\.\/assets\/[
  * aliases and constants), so that the page paints it before any script runs
  * and the app takes it over without drawing it again:
  * - the frame goes into #root, its images under the build's hashed names;
- * - the start's stylesheets are inlined; each link stays, disabled, so that
- *   the chunk loader finds them present and never fetches them again;
+ * - of the start's stylesheets, the rules the frame uses are inlined (found by
+ *   Beasties); each link stays, disabled, so that the chunk loader finds it
+ *   present and never fetches it again, and the app (or the head script,
+ *   under the shell) enables it;
  * - the head script that chooses between the frame and the neutral shell
  *   (and holds an early tap) goes into the head, before anything is drawn.
  * Only the build does this; `npm run dev` draws the page from its script.
@@ -34,11 +37,13 @@ export function prerenderStart(): Plugin {
         if (!context.bundle || resolve(context.filename) !== resolve(config.root, 'index.html')) return html;
         const frame = withBuiltAssets(await renderFrame(config), context.bundle, config.root);
         if (!ROOT.test(html)) throw new Error('index.html has no #root to draw the first frame into');
-        const styled = html.replace(STYLESHEET, (_link, href: string) => {
-          const css = context.bundle![href.slice(2)];
+        let styled = html;
+        for (const [link, href] of html.matchAll(STYLESHEET)) {
+          const css = context.bundle[href!.slice(2)];
           if (!css || css.type !== 'asset') throw new Error(`the start's stylesheet ${href} is not in the build`);
-          return `<style>${String(css.source)}</style><link rel="stylesheet" href="${href}" disabled>`;
-        });
+          const rules = await firstFrameRules(String(css.source), frame);
+          styled = styled.replace(link, () => `<style>${rules}</style><link rel="stylesheet" href="${href}" disabled ${START_SHEET_ATTRIBUTE}>`);
+        }
         return styled
           .replace(ROOT, () => `<div id="root">${frame}</div>`)
           .replace('</head>', () => `<script>${START_FRAME_SCRIPT}</script>\n  </head>`);
@@ -82,4 +87,25 @@ function withBuiltAssets(frame: string, bundle: NonNullable<IndexHtmlTransformCo
     if (!asset) throw new Error(`the first frame's ${source} is not in the build`);
     return `${attribute}="./${asset.fileName}"`;
   });
+}
+
+/**
+ * The rules of `css` the frame uses (with their keyframes and the root's own), as the page inlines
+ * them, and those of the one state the sign-in page enters before its whole sheet may be in: the
+ * spinner of a sign-in a tap started before the app ran.
+ */
+async function firstFrameRules(css: string, frame: string): Promise<string> {
+  const beasties = new Beasties({
+    reduceInlineStyles: true,
+    external: false,
+    inlineFonts: false,
+    preloadFonts: false,
+    keyframes: 'critical',
+    allowRules: [/\.lite-spinner/],
+    logLevel: 'silent',
+  });
+  const page = await beasties.process(`<!doctype html><html><head><style>${css}</style></head><body><div id="root">${frame}</div></body></html>`);
+  const rules = /<style>([\s\S]*?)<\/style>/.exec(page)?.[1];
+  if (rules === undefined) throw new Error('the first frame kept no rules of the start stylesheet');
+  return rules;
 }

@@ -1,11 +1,16 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { endEarlyTaps } from '../../platform/page/earlyTaps';
 import { tellSettled } from '../../platform/page/settled';
-import { START_SHELL_CLASS } from '../../platform/text/startFrame';
+import { START_SHEET_ATTRIBUTE, START_SHELL_CLASS } from '../../platform/text/startFrame';
 import { Zelto } from './zelto';
 
 /** The built page's first frame: the sign-in page as the build drew it. */
 const PRERENDERED = ':scope > .zelto-page[data-route="/"]';
+
+/** Whether the page shows the sign-in page the build drew: the head script chose it over the shell. */
+function prerenderedShown(container: HTMLElement): boolean {
+  return !document.documentElement.classList.contains(START_SHELL_CLASS) && container.querySelector(PRERENDERED) !== null;
+}
 
 /**
  * Draws the app's first page into `container`. The sign-in page the build
@@ -16,15 +21,17 @@ const PRERENDERED = ':scope > .zelto-page[data-route="/"]';
  */
 export function showFirstPage(container: HTMLElement, signedIn: boolean): void {
   const root = document.documentElement;
-  const shellShown = root.classList.contains(START_SHELL_CLASS);
   const startRoute = signedIn ? '/joblist' : '/';
-  if (!signedIn && !shellShown && container.querySelector(PRERENDERED)) {
+  if (!signedIn && prerenderedShown(container)) {
     hydrateRoot(container, <Zelto startRoute={startRoute} />);
   } else {
     container.replaceChildren();
     createRoot(container).render(<Zelto startRoute={startRoute} />);
   }
   root.classList.remove(START_SHELL_CLASS);
+  // The whole start stylesheet, of which the page held only the first frame's rules: in before any other page draws.
+  const sheet = document.querySelector<HTMLLinkElement>(`link[${START_SHEET_ATTRIBUTE}]`);
+  if (sheet) sheet.disabled = false;
   // A tap held on the prerendered sign-in page is its own to take; elsewhere it is dropped.
   endEarlyTaps(startRoute === '/');
   tellSettled('first-page');

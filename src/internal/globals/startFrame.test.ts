@@ -14,7 +14,7 @@ const CODE = 'a1b2c3d4-0000-4000-8000-0000000000e1';
 function scriptChoosesShell(native: boolean): boolean {
   const classes = new Set<string>();
   const context: Record<string, unknown> = {
-    document: { documentElement: { classList: { add: (name: string) => classes.add(name) } }, addEventListener() {}, removeEventListener() {} },
+    document: { documentElement: { classList: { add: (name: string) => classes.add(name) } }, querySelector: () => null, addEventListener() {}, removeEventListener() {} },
     localStorage,
     Date: { now: () => NOW },
     BigInt,

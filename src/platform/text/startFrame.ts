@@ -9,10 +9,11 @@
  * - on the device, where the store is native, the hint the app keeps in the
  *   WebView's own storage: "signedOut" only once a session's keys are gone.
  *   No hint, or any other value, is a doubt: the shell.
- * It removes nothing; the app's own restore still decides what shows. The
- * same script holds a tap on the prerendered controls until the app takes
- * them over. Kept as text: it goes into the page as it stands here, hashed
- * for the content policy, and the tests run this very text.
+ * It removes nothing; the app's own restore still decides what shows. Under
+ * the shell it loads the whole start stylesheet at once (the page inlines
+ * only the sign-in frame's rules), since the job list comes next. And it holds
+ * a tap on the prerendered controls until the app takes them over. Kept as text: it goes into the page as it stands here,
+ * hashed for the content policy, and the tests run this very text.
  */
 
 /** The WebView's own storage key of the hint, and its two values. */
@@ -27,6 +28,8 @@ export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';
 export const EARLY_PRESSED_CLASS = 'zelto-early-pressed';
 /** Where the script leaves the held tap for the app: `{ tap, stop() }`. */
 export const EARLY_TAPS_GLOBAL = 'zeltoEarlyTaps';
+/** The build's mark on the start's stylesheet, disabled while the first frame's own rules are inline. */
+export const START_SHEET_ATTRIBUTE = 'data-start-sheet';
 
 /** The web store's prefix, as Capacitor's web Preferences writes its keys. */
 const STORE = 'CapacitorStorage.';
@@ -50,7 +53,11 @@ export const START_FRAME_SCRIPT = `(function () {
   } catch (e) {
     shell = true;
   }
-  if (shell) root.classList.add('${START_SHELL_CLASS}');
+  if (shell) {
+    root.classList.add('${START_SHELL_CLASS}');
+    var sheet = document.querySelector('link[${START_SHEET_ATTRIBUTE}]');
+    if (sheet) sheet.disabled = false;
+  }
   var held = { tap: null, shell: shell, stop: stop };
   function onTap(event) {
     var control = event.target instanceof Element ? event.target.closest('[${EARLY_TAP_ATTRIBUTE}]') : null;
