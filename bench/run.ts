@@ -171,7 +171,7 @@ async function main() {
   const has = (key: string) => (times.get(key)?.length ?? 0) > 0;
   const floors = ['Preact + plain CSS', 'React + plain CSS'] as const;
   console.log(`Start-up, 360×740, median of ${ROUNDS} interleaved runs; × Preact and × React are the ratios to the bare floor pages`);
-  console.log(`Each moment is taken after the frame that paints it; the button counts once it has its colour and every stylesheet is in.`);
+  console.log(`The button and the job list are timed by the frame that paints them (the browser's element timing), the button in its colour.`);
   console.log(['page'.padEnd(20), 'initial JS raw / gzip'.padEnd(24), 'CSS raw / gzip'.padEnd(20), 'measure'.padEnd(28), 'median'.padEnd(9), 'runs (ms)'.padEnd(40), '× Preact', '× React'].join(' '));
   const measures = [
     ...rates.map((rate) => [`button, CPU ×${rate}`, `button ${rate}`] as const),

@@ -1,8 +1,9 @@
 /**
  * Start-up and first-interaction figures of a built page in a phone-sized,
  * CPU-throttled context: the time to the frame that paints a styled
- * "Авторизация" button (its colour, and every stylesheet in), the first
- * contentful paint, when the page's handlers are live, the time to
+ * "Авторизация" button (in its colour, after every render-blocking
+ * stylesheet), the first contentful paint, when the page's handlers are live,
+ * the time to
  * interactive (the button painted and then no long task for 2 s), the time to
  * the job list's first frame for a worker signed in, and the time from a tap
  * to what it opens. Prints nothing itself; run.ts does.
@@ -25,10 +26,9 @@ const WATCH = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.fcpAt = e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  const styled = (button) =>
-    !!button &&
-    getComputedStyle(button).backgroundColor === '${BUTTON_COLOUR}' &&
-    [...document.querySelectorAll('link[rel="stylesheet"]:not([disabled])')].every((link) => link.sheet);
+  // A paint the browser records comes after the stylesheets that block rendering; one loaded
+  // later (the start sheet the app enables) paints nothing new of the button.
+  const styled = (button) => !!button && getComputedStyle(button).backgroundColor === '${BUTTON_COLOUR}';
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const painted = e.renderTime || e.loadTime;

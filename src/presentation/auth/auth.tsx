@@ -27,7 +27,8 @@ export function AuthScreen() {
       }
     >
       <div className="zelto-centre-column">
-        <img src={authPicture} alt="" width={240} height={180} />
+        {/* Decoded apart from the first frame, which then waits for nothing but its own drawing. */}
+        <img src={authPicture} alt="" width={240} height={180} decoding="async" />
         <LiteButton
           colour={deepPurple700}
           startIcon={PERSON_OUTLINE_ICON}
