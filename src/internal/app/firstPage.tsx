@@ -1,4 +1,5 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { afterPaint } from '../../platform/page/afterPaint';
 import { endEarlyTaps } from '../../platform/page/earlyTaps';
 import { tellSettled } from '../../platform/page/settled';
 import { START_SHEET_ATTRIBUTE, START_SHELL_CLASS } from '../../platform/text/startFrame';
@@ -6,6 +7,9 @@ import { Zelto } from './zelto';
 
 /** The built page's first frame: the sign-in page as the build drew it. */
 const PRERENDERED = ':scope > .zelto-page[data-route="/"]';
+
+/** How long the takeover waits for a first paint that does not come, as in a page not on screen. */
+const HIDDEN_PAGE_WAIT_MS = 200;
 
 /** Whether the page shows the sign-in page the build drew: the head script chose it over the shell. */
 function prerenderedShown(container: HTMLElement): boolean {
@@ -20,15 +24,39 @@ function prerenderedShown(container: HTMLElement): boolean {
  * way in the same task, so the next paint shows the page.
  */
 export function showFirstPage(container: HTMLElement, signedIn: boolean): void {
-  const root = document.documentElement;
   const startRoute = signedIn ? '/joblist' : '/';
   if (!signedIn && prerenderedShown(container)) {
-    hydrateRoot(container, <Zelto startRoute={startRoute} />);
+    onceOnScreen(() => {
+      hydrateRoot(container, <Zelto startRoute={startRoute} />);
+      settle(startRoute);
+    });
   } else {
     container.replaceChildren();
     createRoot(container).render(<Zelto startRoute={startRoute} />);
+    settle(startRoute);
   }
-  root.classList.remove(START_SHELL_CLASS);
+}
+
+/**
+ * Runs `takeOver` in a task of its own once the frame the build drew is on
+ * screen: the takeover never holds that paint back, and the start's script
+ * and the takeover make two short tasks instead of one long one.
+ */
+function onceOnScreen(takeOver: () => void): void {
+  if (performance.getEntriesByName('first-contentful-paint').length > 0) return void setTimeout(takeOver, 0);
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    takeOver();
+  };
+  afterPaint(once);
+  // A page that draws no frames (hidden) is taken over all the same.
+  setTimeout(once, HIDDEN_PAGE_WAIT_MS);
+}
+
+function settle(startRoute: '/' | '/joblist'): void {
+  document.documentElement.classList.remove(START_SHELL_CLASS);
   // The whole start stylesheet, of which the page held only the first frame's rules: in before any other page draws.
   const sheet = document.querySelector<HTMLLinkElement>(`link[${START_SHEET_ATTRIBUTE}]`);
   if (sheet) sheet.disabled = false;
