@@ -62,6 +62,8 @@ export async function openApp(browser: Browser, url: string, options: AppOptions
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: options.defaultFontSize } });
   }
+  // The app follows its lifecycle once the rest of its start is in; a test that plays a return waits for that.
+  await page.addInitScript(() => addEventListener('zelto:started', () => Object.assign(window, { zeltoStarted: true }), { once: true }));
   await options.beforeLoad?.(page);
   await page.goto(url);
   return { context, page };

@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 
 /** The app goes to the background and comes back, as the document's visibility tells it; done once its return has been checked. */
 export async function backgroundAndResume(page: Page): Promise<void> {
+  // A return before the app listens for its lifecycle is nobody's to check (the page shows before the app runs).
+  await page.waitForFunction(() => (window as { zeltoStarted?: boolean }).zeltoStarted === true);
   await page.evaluate(
     () =>
       new Promise<void>((checked) => {

@@ -4,6 +4,7 @@ import { laterComponent } from '../../platform/page/laterComponent';
 import { MessageBarHost } from '../../platform/page/messageBarHost';
 import { NavigatorView } from '../../platform/page/navigatorView';
 import { PageContextProvider } from '../../platform/page/services';
+import { tellSettled } from '../../platform/page/settled';
 import { AuthScreen } from '../../presentation/auth/auth';
 import type { LaterStart } from './afterFirstFrame';
 import { _ZeltoState, afterFirstFrame, isKnownRoute, type RouteName } from './zeltoState';
@@ -69,6 +70,7 @@ export function Zelto({ startRoute }: { startRoute: string }) {
       if (gone) return;
       later = late.startAfterFirstFrame(root, { modules: WARM_UP, quietMs: QUIET_MS });
       noteSignedIn();
+      tellSettled('started');
     });
     const stopWatchingSignedIn = root.navigator.subscribe(noteSignedIn);
     const stopLoadFailures = onScreenLoadFailure(() => root.messages.show(SCREEN_NOT_LOADED_MESSAGE, 'failure'));
