@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { launchBrowser, useApp, type AppOptions } from './support/app';
+import { recordScannerCalls, untilListening } from './support/broadcast';
 import { tapOutsideDialog, wedgeBurst } from './support/input';
 import { fakeCameraFlags, writeQrVideo, type QrPlacement } from './support/fakeCamera';
 
@@ -243,8 +244,11 @@ describe('the three sources, one table', () => {
   const text = (row: Case) => (row === 'a code' ? ' ЗЛ-7 ' : row === 'a badge' ? BADGE : '');
 
   async function openIn(mode: Mode, row: Case) {
-    if (mode !== 'camera') {
-      const opened = await probe({ store: { scannerMode: mode, dataWedgeAction: ACTION } });
+    if (mode === 'hid') return probe({ store: { scannerMode: mode } });
+    if (mode === 'datawedge') {
+      const opened = await probe({ store: { scannerMode: mode, dataWedgeAction: ACTION }, beforeLoad: recordScannerCalls });
+      // A broadcast reaches only a receiver that has started, as on a terminal.
+      await untilListening(opened.page, ACTION);
       return opened;
     }
     // The camera sees the row's code, or a picture with none.
