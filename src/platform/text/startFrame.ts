@@ -12,8 +12,9 @@
  * It removes nothing; the app's own restore still decides what shows. Under
  * the shell it loads the whole start stylesheet at once (the page inlines
  * only the sign-in frame's rules), since the job list comes next. And it holds
- * a tap on the prerendered controls until the app takes them over. Kept as text: it goes into the page as it stands here,
- * hashed for the content policy, and the tests run this very text.
+ * a tap on the prerendered controls until the app takes them over. Kept as
+ * text: it goes into the page as it stands here, hashed for the content
+ * policy, and the tests run this very text.
  */
 
 /** The WebView's own storage key of the hint, and its two values. */

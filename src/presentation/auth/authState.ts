@@ -1,7 +1,7 @@
 import { failureText, ServiceError } from '../../data/api/serviceError';
 import { session } from '../../internal/globals/session';
+import { listenForNfcBadgesAfterPaint } from '../../internal/nfc/nfcBadgesLater';
 import { appFeedback } from '../../platform/native/feedback';
-import { afterPaint } from '../../platform/page/afterPaint';
 import { takeEarlyTap } from '../../platform/page/earlyTaps';
 import { PageState } from '../../platform/page/pageState';
 import type { PageContext } from '../../platform/page/services';
@@ -28,7 +28,7 @@ export class _AuthScreen extends PageState<PageContext> {
     if (takeEarlyTap(EARLY_AUTHORIZE)) queueMicrotask(() => void this._authorize());
     else if (takeEarlyTap(EARLY_SETTINGS)) queueMicrotask(() => this.openSettings());
     // After the first frame: the sign-in page's chunk stays its own, and a card waits a frame.
-    afterPaint(() => void this.listenForNfc());
+    this.stopNfc = listenForNfcBadgesAfterPaint((code) => this._takeNfcBadge(code));
   }
 
   protected override dispose(): void {
@@ -36,12 +36,6 @@ export class _AuthScreen extends PageState<PageContext> {
   }
 
   private stopNfc: () => void = () => {};
-
-  private async listenForNfc(): Promise<void> {
-    const { listenForNfcBadges } = await import('../../internal/nfc/nfcBadges');
-    if (!this.mounted) return;
-    this.stopNfc = listenForNfcBadges((code) => this._takeNfcBadge(code));
-  }
 
   /** Scan the badge, ask the service who it is, keep the session and open the job list. */
   async _authorize(): Promise<void> {

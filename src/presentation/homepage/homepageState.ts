@@ -9,6 +9,7 @@ import { ScannerMode } from '../../internal/globals/scannerMode';
 import { session } from '../../internal/globals/session';
 import { shiftLog, type ShiftOutcome } from '../../internal/globals/shiftLog';
 import { exitToSignIn } from '../../internal/navi/customBottomNavBar';
+import { listenForNfcBadgesAfterPaint } from '../../internal/nfc/nfcBadgesLater';
 import { scanQrCodeDialog } from '../../internal/scancam/scanQrCodeDialog';
 import type { Scan } from '../../internal/scancam/scanSource';
 import { listenForScans } from '../../internal/scancam/scanSources';
@@ -71,20 +72,14 @@ export class HomePage extends PageState<PageContext> {
   protected override initState(): void {
     void scanSettings.read().then((settings) => this.takeScanSettings(settings));
     this.stopSettings = scanSettings.subscribe((settings) => this.takeScanSettings(settings));
-    afterPaint(() => void this.listenForNfc());
+    // A badge card is held deliberately: the list hears one whether or not it takes scans without the button.
+    this.stopNfc = listenForNfcBadgesAfterPaint((code) => this._takeNfcBadge(code));
   }
 
   protected override dispose(): void {
     this.stopSettings();
     this.stopListScans();
     this.stopNfc();
-  }
-
-  /** A badge card is held deliberately: the list hears one whether or not it takes scans without the button. */
-  private async listenForNfc(): Promise<void> {
-    const { listenForNfcBadges } = await import('../../internal/nfc/nfcBadges');
-    if (!this.mounted) return;
-    this.stopNfc = listenForNfcBadges((code) => this._takeNfcBadge(code));
   }
 
   /** Where scans come from; with "Сканирование без кнопки" on, the list listens for them as the mode delivers them. */
